@@ -1,0 +1,66 @@
+// Build settings. Every address or key is read from `VITE_…` variables;
+// the defaults point at the local ordering server that serves this page.
+
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  // The build runs behind whatever host serves it; in tests there may be no page.
+  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
+    ? window.location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+function setting(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v && v.trim() ? v.trim() : fallback;
+}
+
+const origin = pageOrigin();
+
+export interface GateWay {
+  /** Base of every relative API path. */
+  b2c: string;
+  /** Store id of the path pair when none is stored. */
+  storeId: number;
+  aftersaleBaseUrl: string;
+  ossHost: string;
+  versionCheckUrl: string;
+}
+
+export const gateWay: GateWay = {
+  b2c: setting('VITE_B2C', origin),
+  storeId: Number(setting('VITE_STORE_ID', '1')),
+  aftersaleBaseUrl: setting('VITE_AFTERSALE_BASE_URL', `${origin}/aftersale/`),
+  ossHost: setting('VITE_OSS_HOST', `${origin}/oss/`),
+  versionCheckUrl: setting('VITE_VERSION_CHECK_URL', `${origin}/tolvane/version.json`),
+};
+
+/** Base of the app's own remote pictures (placeholders, menu icons). */
+export const tolvanePicUrl = setting('VITE_TOLVANE_PIC_URL', `${origin}/pics/`);
+
+/** User agreement page shown by the agreement screen. */
+export const agreementUrl = setting('VITE_AGREEMENT_URL', `${origin}/web/agreement`);
+/** User protocol and privacy policy pages (settings screen). */
+export const protocolUrl = setting('VITE_PROTOCOL_URL', `${origin}/web/protocol`);
+export const privacyUrl = setting('VITE_PRIVACY_URL', `${origin}/web/privacy`);
+/** Report server (statements, logistics reports). */
+export const reportBaseUrl = setting('VITE_REPORT_BASE_URL', `${origin}/report/`);
+
+/** Hosts whose pages the in-app web view may open. */
+export function webViewOrigins(): string[] {
+  const list = [gateWay.b2c, gateWay.aftersaleBaseUrl, reportBaseUrl, agreementUrl, protocolUrl, privacyUrl];
+  const extra = setting('VITE_WEBVIEW_HOSTS', '');
+  if (extra) list.push(...extra.split(',').map((s) => s.trim()).filter(Boolean));
+  const origins = new Set<string>();
+  for (const u of list) {
+    try {
+      origins.add(new URL(u).origin);
+    } catch {
+      // a malformed setting opens nothing
+    }
+  }
+  return [...origins];
+}
+
+/** Installed build. */
+export const appVersion = { name: '1.0.2', code: 102 };

@@ -1,0 +1,142 @@
+// The one boundary between the app and the browser or device.
+// Screens, stores and services reach the outside world only through `platform()`.
+
+export type Query = Record<string, string>;
+
+/** One open screen of the page stack. */
+export interface PageEntry {
+  /** Unique per opened screen. */
+  id: number;
+  /** Route path, e.g. "/subpkgs/order/detail/index". */
+  route: string;
+  /** Raw query texts (split at "&" and the first "="; not decoded). */
+  query: Query;
+}
+
+export interface ScreenHost {
+  /** Push a screen. url = route path with optional "?k=v&k2=v2". */
+  navigateTo(url: string): Promise<void>;
+  /** Replace the top screen. */
+  redirectTo(url: string): Promise<void>;
+  /** Close every screen (tab pages included) and open url. */
+  reLaunch(url: string): Promise<void>;
+  /** Close every non-tab screen and show the tab page at path. */
+  switchTab(path: string): Promise<void>;
+  /** Close `delta` screens (default 1); never closes the last one. */
+  navigateBack(delta?: number): void;
+  /** Open screens, bottom first. */
+  pageStack(): PageEntry[];
+  /** Title of the top screen's navigation bar. */
+  setTitle(text: string): void;
+  /** End the pull-down refresh animation of the top screen. */
+  stopPullDownRefresh(): void;
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  /** Default true. */
+  showCancel?: boolean;
+  /** Default "确定". */
+  confirmText?: string;
+  /** Default "取消". */
+  cancelText?: string;
+  confirmColor?: string;
+}
+
+export interface Feedback {
+  /** Short notice; default icon "none", default duration 1500 ms. */
+  toast(text: string, opts?: { icon?: ToastIcon; duration?: number }): void;
+  /** The app's single loading indicator; text may be empty. */
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  /** A dialog; resolves when a button is tapped. */
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
+}
+
+/** Synchronous key-value storage of JSON values that survives restarts. */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+/** Protected storage for secrets (a remembered password). */
+export interface CredentialStore {
+  /** False where the device offers no protected store: nothing is kept then. */
+  readonly available: boolean;
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers: Record<string, string>;
+  /** GET: sent as query parameters; other methods: JSON body. */
+  data?: Record<string, unknown>;
+  /** Milliseconds. */
+  timeout: number;
+  responseType?: string;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, otherwise the text. */
+  data: unknown;
+}
+
+/** Rejection value of a failed transport. */
+export interface TransportError {
+  errMsg: string;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  platform: PlatformName;
+  /** Installed build's version code. */
+  versionCode: number;
+  versionName: string;
+  /** Bottom safe-area inset in CSS px. */
+  safeAreaBottom: number;
+  /** Top safe-area inset in CSS px. */
+  safeAreaTop: number;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface Device {
+  /** Copy text to the clipboard; rejects on failure. */
+  setClipboard(text: string): Promise<void>;
+  systemInfo(): SystemInfo;
+  /** Hand an address to the system (app store page, browser). Rejects when refused. */
+  openExternal(url: string): Promise<void>;
+  /** Download a file, reporting progress 0..100. */
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>;
+  /** Install a downloaded app package, replacing the installed build. */
+  installPackage(path: string): Promise<void>;
+  /** System waiting indicator (separate from the app's loading indicator). */
+  showWaiting(text: string): void;
+  closeWaiting(): void;
+  restartApp(): void;
+  exitApp(): void;
+}
+
+export interface Platform {
+  screen: ScreenHost;
+  feedback: Feedback;
+  storage: KeyValueStorage;
+  credentials: CredentialStore;
+  device: Device;
+  /** The HTTP client. Only `api/http` and the update check call it. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}

@@ -1,0 +1,82 @@
+import type { Component } from 'vue';
+
+export interface RouteDef {
+  path: string;
+  title: string;
+  /** The back key on this screen leaves the app. */
+  quit?: boolean;
+  tab?: boolean;
+  /** The screen draws its own title area. */
+  customNav?: boolean;
+  pullDown?: boolean;
+  /** Lazy loader; a route without one shows the "页面不存在" screen. */
+  load?: () => Promise<{ default: Component }>;
+}
+
+export const HOME_ROUTE = '/pages/home/index';
+export const LOGIN_ROUTE = '/pages/login/index';
+
+export const routes: RouteDef[] = [
+  { path: '/pages/home/index', title: '', quit: true, load: () => import('./pages/home/index.vue') },
+  { path: '/pages/home/webview', title: '', load: () => import('./pages/home/webview.vue') },
+  { path: '/pages/cart/index', title: '购物车', quit: true, tab: true },
+  { path: '/pages/data/index', title: '首页', quit: true, tab: true },
+  { path: '/pages/plp/index', title: '首页', quit: true, tab: true, customNav: true, pullDown: true },
+  { path: '/pages/account/index', title: '个人中心', quit: true, tab: true, customNav: true },
+  { path: '/pages/login/index', title: '登录', load: () => import('./pages/login/index.vue') },
+  { path: '/pages/login/by-password', title: '账号密码登录', load: () => import('./pages/login/by-password.vue') },
+  { path: '/pages/dealer/index', title: '经销商' },
+  { path: '/pages/agreement/index', title: '用户协议', load: () => import('./pages/agreement/index.vue') },
+  { path: '/subpkgs/pdp/index', title: '产品详情' },
+  { path: '/subpkgs/checkout/index', title: '结算' },
+  { path: '/subpkgs/checkout/special', title: '特殊订单' },
+  { path: '/subpkgs/checkout/specialOa', title: '特殊订单' },
+  { path: '/subpkgs/checkout/specialCart', title: '购物车' },
+  { path: '/subpkgs/checkout/placeOrder', title: '代终端下单' },
+  { path: '/subpkgs/checkout/placeOrderCart', title: '代终端下单购物车' },
+  { path: '/subpkgs/message/index', title: '消息通知' },
+  { path: '/subpkgs/message/detail', title: '通知详情' },
+  { path: '/subpkgs/message/webview', title: '文件预览' },
+  { path: '/subpkgs/message/report', title: '对账单' },
+  { path: '/subpkgs/search/index', title: '搜索' },
+  { path: '/subpkgs/setting/center/index', title: '设置' },
+  { path: '/subpkgs/setting/address/list/index', title: '收货地址' },
+  { path: '/subpkgs/setting/password/index', title: '修改密码' },
+  { path: '/subpkgs/setting/auth/index', title: '消息通知授权' },
+  { path: '/subpkgs/setting/auth/webview', title: '通知绑定' },
+  { path: '/subpkgs/setting/webView/index', title: '设置' },
+  { path: '/subpkgs/order/list/index', title: '我的订单' },
+  { path: '/subpkgs/order/detail/index', title: '订单详情' },
+  { path: '/subpkgs/order/edit/index', title: '修改订单' },
+  { path: '/subpkgs/order/edit/plp', title: '修改订单' },
+  { path: '/subpkgs/dealer/detail/index', title: '经销商详情' },
+  { path: '/subpkgs/netStore/list', title: '终端管理' },
+  { path: '/subpkgs/netStore/edit', title: '终端管理' },
+  { path: '/subpkgs/netStore/detail', title: '终端管理' },
+  { path: '/subpkgs/netStore/add-product', title: '添加产品' },
+  { path: '/subpkgs/netStoreOrder/list/index', title: '终端订单' },
+  { path: '/subpkgs/netStoreOrder/detail/index', title: '终端订单详情' },
+  { path: '/subpkgs/netStoreOrder/edit/index', title: '修改终端订单' },
+  { path: '/subpkgs/netStoreOrder/orderSplit/index', title: '订单拆分' },
+  { path: '/subpkgs/netStoreOrder/childOrder/index', title: '查看子单' },
+  { path: '/subpkgs/orderAudit/list/index', title: '订单审核' },
+  { path: '/subpkgs/orderAudit/detail/index', title: '订单审核详情' },
+  { path: '/subpkgs/stockManager/index', title: '库存管理' },
+  { path: '/subpkgs/stockManager/stockInOutList', title: '入库' },
+  { path: '/subpkgs/stockManager/stockProductList', title: '库存查询' },
+  { path: '/subpkgs/stockManager/create', title: '新增入库单' },
+  { path: '/subpkgs/stockManager/detail', title: '入库单详情' },
+  { path: '/subpkgs/stockManager/stockProductDetail', title: '库存明细' },
+  { path: '/subpkgs/stockManager/boxCodeDetail', title: '盒码明细' },
+  { path: '/subpkgs/return/netStoreList', title: '终端退货' },
+  { path: '/subpkgs/return/netStoreCreate', title: '新建退单' },
+  { path: '/subpkgs/return/netStoreDetail', title: '退单详情' },
+  { path: '/subpkgs/return/distributorList', title: '经销商退货' },
+  { path: '/subpkgs/return/distributorCreate', title: '新建退单' },
+  { path: '/subpkgs/return/distributorCreateSubmit', title: '新建退单' },
+  { path: '/subpkgs/return/distributorDetail', title: '退单详情' },
+];
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.find((r) => r.path === path);
+}

@@ -1,0 +1,63 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+const platformMsg = 'use platform() from "@/platform" instead';
+const restrictedGlobals = [
+  { name: 'localStorage', message: `${platformMsg} (platform().storage)` },
+  { name: 'sessionStorage', message: `${platformMsg} (platform().storage)` },
+  { name: 'fetch', message: `${platformMsg} (api/http or platform().request)` },
+  { name: 'location', message: `${platformMsg} (platform().screen)` },
+  { name: 'history', message: `${platformMsg} (platform().screen)` },
+];
+const restrictedMembers = ['localStorage', 'sessionStorage', 'fetch', 'location', 'history'].flatMap((property) =>
+  ['window', 'globalThis', 'self', 'document'].map((object) => ({ object, property, message: platformMsg })),
+);
+const vantImperative = {
+  paths: [
+    {
+      name: 'vant',
+      importNames: [
+        'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast',
+        'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview',
+      ],
+      message: 'use platform().feedback instead',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', 'app/dist/**', '.data/**', 'e2e/artifacts/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'app/components.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**', 'app/src/api/http.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...restrictedGlobals],
+      'no-restricted-properties': ['error', ...restrictedMembers],
+      'no-restricted-imports': ['error', vantImperative],
+      'vue/no-v-html': 'error',
+    },
+  },
+);
