@@ -30,6 +30,14 @@ export interface ScreenHost {
   setTitle(text: string): void;
   /** End the pull-down refresh animation of the top screen. */
   stopPullDownRefresh(): void;
+  /**
+   * Open the entry screen named by the URL hash (none: the home router).
+   * Navigation called before start() is held; once the entry screen has loaded,
+   * held calls run in order when the entry is the home router and are dropped otherwise.
+   */
+  start(): Promise<void>;
+  /** Hardware back key of the phone shells: back one screen, or leave the app on a quit page. */
+  backKey(): void;
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
