@@ -1,0 +1,58 @@
+// `npm run bench`: build, then print gzip sizes of what the sign-in route loads before first paint and of each lazy chunk.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'app/dist');
+
+const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+if (r.status !== 0) process.exit(r.status ?? 1);
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+
+/** Files (js, css) a manifest entry loads statically, itself included. */
+function closure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
+  return seen;
+}
+function files(keys) {
+  const js = new Set();
+  const css = new Set();
+  for (const k of keys) {
+    const e = manifest[k];
+    if (!e) continue;
+    if (e.file.endsWith('.js')) js.add(e.file);
+    if (e.file.endsWith('.css')) css.add(e.file);
+    for (const c of e.css ?? []) css.add(c);
+  }
+  return { js, css };
+}
+const sum = (set) => [...set].reduce((n, f) => n + gz(f), 0);
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const firstPaint = new Set();
+for (const k of [entryKey, 'src/pages/home/index.vue', 'src/pages/login/index.vue']) {
+  if (manifest[k]) for (const c of closure(k)) firstPaint.add(c);
+}
+const signin = files(firstPaint);
+console.log(`signin_js_gzip_bytes: ${sum(signin.js)}`);
+console.log(`signin_css_gzip_bytes: ${sum(signin.css)}`);
+
+const entryFiles = files(closure(entryKey));
+console.log(`entry_js_gzip_bytes: ${sum(entryFiles.js)}`);
+console.log(`entry_css_gzip_bytes: ${sum(entryFiles.css)}`);
+
+for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b))) {
+  if (!e.isDynamicEntry) continue;
+  const own = files(closure(key));
+  for (const f of entryFiles.js) own.js.delete(f);
+  for (const f of entryFiles.css) own.css.delete(f);
+  const name = key.replace(/^src\//, '').replace(/\.vue$/, '');
+  console.log(`lazy_js_gzip_bytes ${name}: ${sum(own.js)}`);
+  if (own.css.size) console.log(`lazy_css_gzip_bytes ${name}: ${sum(own.css)}`);
+}
