@@ -1,14 +1,9 @@
 // Build settings. Every address or key is read from `VITE_…` variables;
 // the defaults point at the local ordering server that serves this page.
 
-const env = import.meta.env;
+import { pageOrigin } from './platform/origin';
 
-function pageOrigin(): string {
-  // The build runs behind whatever host serves it; in tests there may be no page.
-  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
-    ? window.location.origin
-    : 'http://127.0.0.1:8080';
-}
+const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
   const v = (env as Record<string, string | undefined>)[name];
