@@ -87,3 +87,35 @@ export interface CartListData {
   cartStatistics?: CartStatistics;
   cartItemList?: CartLine[];
 }
+
+/** Cart value record: the statistics of a cart without its lines (`getCartTotal`, add). */
+export type CartValue = Required<CartStatistics>;
+
+/** A notice as the notice service sends it. */
+export interface Notice {
+  id: number | string;
+  msgTitle: string;
+  auditTime: string;
+  msgContent?: string;
+  attachmentUrl?: string;
+  attachmentName?: string;
+  /** 1 orders to close, 2 statement, anything else a plain notice. */
+  msgType: number;
+  viewedStatus: number;
+  viewedBy?: string;
+  viewedTime?: string;
+}
+
+/** One platform's entry of the version file. */
+export interface VersionEntry {
+  version: string;
+  versionCode: number;
+  description: string;
+  mandatory: boolean;
+  downloadUrl: string;
+}
+
+export interface VersionFile {
+  android?: VersionEntry;
+  ios?: VersionEntry;
+}

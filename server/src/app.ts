@@ -1,0 +1,123 @@
+// Builds the local ordering server: database, API routes under "/b2c/", the built app and its side pages.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, type Db } from './db/index.ts';
+import { seedDemo } from './db/seed.ts';
+import { createRepos } from './repos/index.ts';
+import { accountsService } from './services/accounts.ts';
+import { createData, type DataApi } from './data.ts';
+import type { Ctx } from './context.ts';
+import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
+import { settings } from './settings.ts';
+import { ssoRoutes } from './routes/sso.ts';
+import { msgNoticeRoutes } from './routes/msgNotice.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { webRoutes } from './routes/web.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    data: DataApi;
+    db: Db;
+  }
+}
+
+export interface BuildOptions {
+  /** SQLite file; default an in-memory database. */
+  dbFile?: string;
+  /** Receives every SMS code sent; default a console line. */
+  smsSink?: (phone: string, code: string) => void;
+  /** The built app; default app/dist. */
+  webRoot?: string;
+  logger?: boolean;
+  /** Where the logger writes when on; default standard output. */
+  logStream?: NodeJS.WritableStream;
+  now?: () => number;
+  /** Password of the demo terminal account when the database is seeded; default the DEMO_PASSWORD setting. */
+  demoPassword?: string;
+}
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+function consoleSms(phone: string, code: string): void {
+  console.log(`[sms] ${phone} 验证码 ${code}`);
+}
+
+const isApi = (req: FastifyRequest) => req.url.startsWith('/b2c/');
+
+// Request logs carry the method and path only: no query, headers or bodies.
+const loggerOptions = {
+  level: 'info',
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(opts.dbFile ?? ':memory:');
+  const repos = createRepos(db);
+  if (repos.users.count() === 0) seedDemo(db, repos, { now: now(), demoPassword: opts.demoPassword ?? settings.demoPassword });
+
+  const ctx: Ctx = {
+    db,
+    repos,
+    accounts: accountsService(repos),
+    now,
+    smsSink: opts.smsSink ?? consoleSms,
+    lastSmsCodes: new Map(),
+  };
+
+  const app = Fastify({ logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
+  app.decorate('db', db);
+  app.decorate('data', createData(ctx));
+  app.decorateRequest('actor', null);
+  app.decorateRequest('pair', null);
+  app.addHook('onClose', async () => db.close());
+
+  // An empty JSON body counts as an empty object (the app posts some calls with no data).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    parseJson(req, body as string, done);
+  });
+
+  await app.register(fastifyCompress, { global: true });
+
+  app.addHook('onSend', async (req, reply) => {
+    if (isApi(req)) reply.header('cache-control', 'no-store');
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(404).send(fail(MSG.notFound, CODE.notFound));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code));
+    const status = err.statusCode ?? 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    if (isApi(req)) {
+      if (status >= 500) return reply.code(500).send(fail(MSG.internal));
+      const message = status === 415 ? MSG.badMediaType : MSG.badBody;
+      return reply.code(200).send(fail(message));
+    }
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Internal Server Error' : err.message);
+  });
+
+  await app.register(ssoRoutes, { ctx });
+  await app.register(msgNoticeRoutes, { ctx });
+  await app.register(cartRoutes, { ctx });
+  await app.register(webRoutes, {
+    webRoot: opts.webRoot ?? here('../../app/dist'),
+    picsDir: here('../public/pics'),
+    versionFile: here('../public/tolvane/version.json'),
+  });
+
+  return app;
+}

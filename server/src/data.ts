@@ -1,0 +1,142 @@
+// The server's own data functions, for tests and the end-to-end harness to arrange and read state.
+import type { CartValue, UserInfo } from '../../contract/index.ts';
+import type { Ctx } from './context.ts';
+import { cartValue } from './domain/cartValue.ts';
+import { newToken, sha256 } from './domain/secrets.ts';
+import type { CartFamily, CartKey, CartLineRow } from './repos/carts.ts';
+import type { NoticeRow } from './repos/notices.ts';
+import type { NewProduct, ProductRow } from './repos/products.ts';
+import type { UserRow } from './repos/users.ts';
+
+export interface PublicUser {
+  id: number;
+  role: number;
+  phone: string | null;
+  account: string | null;
+  name: string;
+  memberId: string;
+  companyCode: string;
+  channelName: string;
+  partnerId: string | null;
+  storeId: number | null;
+}
+
+export interface SessionInfo {
+  tokenHash: string;
+  userId: number | null;
+  terminalId: number | null;
+  createdAt: number;
+  boundAt: number | null;
+}
+
+export interface CartRef {
+  userId: number;
+  /** Default "cart". */
+  family?: CartFamily;
+  /** Terminal acted for; defaults to the account's first terminal for terminal accounts, else none. */
+  terminalId?: number;
+  /** Defaults to the account's store. */
+  storeId?: number;
+  /** The order-edit cart ("?type=order"). */
+  forOrder?: boolean;
+}
+
+export interface NewCartLine extends CartRef {
+  productId: number;
+  /** Pieces. */
+  quantity: number;
+  checked?: boolean;
+  /** Defaults to the product's selling entity. */
+  partnerId?: string;
+}
+
+export interface NewNoticeInput {
+  userId: number;
+  title: string;
+  read?: boolean;
+  msgType?: number;
+  content?: string;
+  attachmentUrl?: string;
+  attachmentName?: string;
+  createdAt?: number;
+}
+
+function publicUser(u: UserRow | undefined): PublicUser | undefined {
+  if (!u) return undefined;
+  return {
+    id: u.id,
+    role: u.role,
+    phone: u.phone,
+    account: u.account,
+    name: u.name,
+    memberId: u.member_id,
+    companyCode: u.company_code,
+    channelName: u.channel_name,
+    partnerId: u.partner_id,
+    storeId: u.store_id,
+  };
+}
+
+export function createData(ctx: Ctx) {
+  const { users, sessions, notices, products, carts } = ctx.repos;
+
+  function cartKey(ref: CartRef): CartKey {
+    const account = ctx.accounts.account(ref.userId, ref.terminalId ?? null);
+    const storeId = ref.storeId ?? account?.scope.storeId;
+    if (storeId == null) throw new Error(`user ${ref.userId} has no store; pass storeId`);
+    return {
+      userId: ref.userId,
+      terminalId: ref.terminalId ?? account?.terminalId ?? 0,
+      family: ref.family ?? 'cart',
+      forOrder: ref.forOrder ?? false,
+      storeId,
+    };
+  }
+
+  return {
+    findUserByPhone: (phone: string): PublicUser | undefined => publicUser(users.byPhone(phone)),
+    findUserByAccount: (account: string): PublicUser | undefined => publicUser(users.byAccount(account)),
+    /** The record sign-in answers for a user (acting for the given or first terminal). */
+    userRecord: (userId: number, terminalId?: number): UserInfo | undefined => ctx.accounts.account(userId, terminalId ?? null)?.record,
+    terminalsOf: (userId: number) => users.terminalsOf(userId).map((t) => ({ id: t.id, name: t.name, dealerId: t.dealer_id, partnerId: t.partner_id })),
+
+    /** The last SMS code handed out for a phone (memory only). */
+    lastSmsCode: (phone: string): string | undefined => ctx.lastSmsCodes.get(phone),
+
+    /** A new token, bound to the user (and terminal) when one is given, anonymous otherwise. */
+    createSession(userId?: number, terminalId?: number): string {
+      const token = newToken();
+      const hash = sha256(token);
+      const now = ctx.now();
+      sessions.create(hash, now);
+      if (userId !== undefined) {
+        const account = ctx.accounts.account(userId, terminalId ?? null);
+        if (!account) throw new Error(`user ${userId} cannot sign in${terminalId ? ` for terminal ${terminalId}` : ''}`);
+        sessions.bind(hash, userId, account.terminalId, now);
+      }
+      return token;
+    },
+    sessionsOf: (userId: number): SessionInfo[] =>
+      sessions.ofUser(userId).map((s) => ({ tokenHash: s.token_hash, userId: s.user_id, terminalId: s.terminal_id, createdAt: s.created_at, boundAt: s.bound_at })),
+    /** Ends a session as if it had expired; true when it existed. */
+    expireSession: (token: string): boolean => sessions.remove(sha256(token.trim().toLowerCase())),
+
+    addNotice: (n: NewNoticeInput): number => notices.insert({ ...n, createdAt: n.createdAt ?? ctx.now() }),
+    noticesOf: (userId: number): NoticeRow[] => notices.ofUser(userId),
+
+    addProduct: (p: NewProduct): number => products.insert(p),
+    findProduct: (id: number): ProductRow | undefined => products.byId(id),
+    productsOf: (partnerId: string): ProductRow[] => products.ofPartner(partnerId),
+
+    /** Puts a product into a cart (raising the quantity when it is there already); returns the line id. */
+    addCartLine(line: NewCartLine): number {
+      const product = products.byId(line.productId);
+      if (!product) throw new Error(`no product ${line.productId}`);
+      return carts.add(cartKey(line), { partnerId: line.partnerId ?? product.partner_id, productId: product.id, quantity: line.quantity, checked: line.checked }, ctx.now());
+    },
+    cartLinesOf: (ref: CartRef): CartLineRow[] => carts.lines(cartKey(ref)),
+    cartValueOf: (ref: CartRef): CartValue => cartValue(carts.pricedLines(cartKey(ref))),
+  };
+}
+
+export type DataApi = ReturnType<typeof createData>;

@@ -1,0 +1,26 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The JSON body as an object of named values; anything else counts as empty. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+export function queryOf(req: FastifyRequest): Record<string, unknown> {
+  return (req.query ?? {}) as Record<string, unknown>;
+}
+
+/** A text field: strings trimmed, finite numbers as their decimal text, anything else empty. */
+export function field(v: unknown, trim = true): string {
+  if (typeof v === 'string') return trim ? v.trim() : v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A positive whole id from a path segment, or null. */
+export function idParam(v: unknown): number | null {
+  const s = field(v);
+  if (!/^\d{1,15}$/.test(s)) return null;
+  const n = Number(s);
+  return n > 0 ? n : null;
+}

@@ -1,0 +1,20 @@
+import type { Db } from '../db/index.ts';
+import { cartsRepo } from './carts.ts';
+import { noticesRepo } from './notices.ts';
+import { productsRepo } from './products.ts';
+import { sessionsRepo } from './sessions.ts';
+import { smsCodesRepo } from './smsCodes.ts';
+import { usersRepo } from './users.ts';
+
+export function createRepos(db: Db) {
+  return {
+    users: usersRepo(db),
+    sessions: sessionsRepo(db),
+    smsCodes: smsCodesRepo(db),
+    notices: noticesRepo(db),
+    products: productsRepo(db),
+    carts: cartsRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof createRepos>;

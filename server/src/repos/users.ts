@@ -1,0 +1,118 @@
+import type { Db } from '../db/index.ts';
+
+export interface UserRow {
+  id: number;
+  role: number;
+  phone: string | null;
+  account: string | null;
+  password_hash: string | null;
+  name: string;
+  member_id: string;
+  company_code: string;
+  avatar: string;
+  channel_name: string;
+  partner_id: string | null;
+  store_id: number | null;
+  store_initial_amount_fen: number;
+  store_min_box_size: number;
+}
+
+export interface TerminalRow {
+  id: number;
+  dealer_id: number;
+  name: string;
+  partner_id: string;
+}
+
+export interface PartnerRow {
+  partnerId: string;
+  partnerName: string;
+}
+
+export interface NewUser {
+  id?: number;
+  role: number;
+  phone?: string | null;
+  account?: string | null;
+  passwordHash?: string | null;
+  name: string;
+  memberId?: string;
+  companyCode?: string;
+  avatar?: string;
+  channelName?: string;
+  partnerId?: string | null;
+  storeId?: number | null;
+  storeInitialAmountFen?: number;
+  storeMinBoxSize?: number;
+}
+
+export function usersRepo(db: Db) {
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
+  const byAccount = db.prepare('SELECT * FROM users WHERE account = ?');
+  const count = db.prepare('SELECT COUNT(*) AS n FROM users');
+  const partnersOf = db.prepare(
+    `SELECT p.partner_id AS partnerId, p.name AS partnerName
+       FROM user_partners up JOIN partners p ON p.partner_id = up.partner_id
+      WHERE up.user_id = ? ORDER BY up.sort, up.partner_id`,
+  );
+  const partner = db.prepare('SELECT partner_id AS partnerId, name AS partnerName FROM partners WHERE partner_id = ?');
+  const terminalsOf = db.prepare(
+    `SELECT t.id, t.dealer_id, t.name, t.partner_id
+       FROM user_terminals ut JOIN terminals t ON t.id = ut.terminal_id
+      WHERE ut.user_id = ? ORDER BY ut.sort, t.id`,
+  );
+  const terminal = db.prepare('SELECT id, dealer_id, name, partner_id FROM terminals WHERE id = ?');
+  const serves = db.prepare('SELECT 1 FROM user_terminals WHERE user_id = ? AND terminal_id = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, role, phone, account, password_hash, name, member_id, company_code, avatar, channel_name,
+                        partner_id, store_id, store_initial_amount_fen, store_min_box_size, created_at)
+     VALUES (@id, @role, @phone, @account, @passwordHash, @name, @memberId, @companyCode, @avatar, @channelName,
+             @partnerId, @storeId, @storeInitialAmountFen, @storeMinBoxSize, @createdAt)`,
+  );
+  const insertPartner = db.prepare('INSERT INTO partners (partner_id, name) VALUES (?, ?) ON CONFLICT (partner_id) DO UPDATE SET name = excluded.name');
+  const addUserPartner = db.prepare('INSERT INTO user_partners (user_id, partner_id, sort) VALUES (?, ?, ?)');
+  const insertTerminal = db.prepare('INSERT INTO terminals (id, dealer_id, name, partner_id, created_at) VALUES (@id, @dealerId, @name, @partnerId, @createdAt)');
+  const addUserTerminal = db.prepare('INSERT INTO user_terminals (user_id, terminal_id, sort) VALUES (?, ?, ?)');
+
+  return {
+    byId: (id: number) => byId.get(id) as UserRow | undefined,
+    byPhone: (phone: string) => byPhone.get(phone) as UserRow | undefined,
+    byAccount: (account: string) => byAccount.get(account) as UserRow | undefined,
+    count: () => (count.get() as { n: number }).n,
+    partnersOf: (userId: number) => partnersOf.all(userId) as PartnerRow[],
+    partner: (partnerId: string) => partner.get(partnerId) as PartnerRow | undefined,
+    terminalsOf: (userId: number) => terminalsOf.all(userId) as TerminalRow[],
+    terminal: (id: number) => terminal.get(id) as TerminalRow | undefined,
+    servesTerminal: (userId: number, terminalId: number) => serves.get(userId, terminalId) !== undefined,
+    insertUser(u: NewUser, now: number): number {
+      const r = insertUser.run({
+        id: u.id ?? null,
+        role: u.role,
+        phone: u.phone ?? null,
+        account: u.account ?? null,
+        passwordHash: u.passwordHash ?? null,
+        name: u.name,
+        memberId: u.memberId ?? '',
+        companyCode: u.companyCode ?? '',
+        avatar: u.avatar ?? '',
+        channelName: u.channelName ?? '',
+        partnerId: u.partnerId ?? null,
+        storeId: u.storeId ?? null,
+        storeInitialAmountFen: u.storeInitialAmountFen ?? 0,
+        storeMinBoxSize: u.storeMinBoxSize ?? 0,
+        createdAt: now,
+      });
+      return Number(r.lastInsertRowid);
+    },
+    upsertPartner: (partnerId: string, name: string) => void insertPartner.run(partnerId, name),
+    addUserPartner: (userId: number, partnerId: string, sort: number) => void addUserPartner.run(userId, partnerId, sort),
+    insertTerminal(t: { id?: number; dealerId: number; name: string; partnerId: string }, now: number): number {
+      const r = insertTerminal.run({ id: t.id ?? null, dealerId: t.dealerId, name: t.name, partnerId: t.partnerId, createdAt: now });
+      return Number(r.lastInsertRowid);
+    },
+    addUserTerminal: (userId: number, terminalId: number, sort: number) => void addUserTerminal.run(userId, terminalId, sort),
+  };
+}
+
+export type UsersRepo = ReturnType<typeof usersRepo>;

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { authHooks } from '../http/auth.ts';
+import { CODE, MSG, fail, ok } from '../http/envelope.ts';
+import { bodyOf, field, idParam, queryOf } from '../http/input.ts';
+import { isPhone } from '../domain/phone.ts';
+import { equalHex, hashCode, newSalt, newToken, sha256, verifyPassword } from '../domain/secrets.ts';
+import { CODE_TTL_MS, canResend, judgeCode, newSmsCode } from '../domain/smsCode.ts';
+
+/** Anonymous tokens nobody signed in with are dropped after this long. */
+const ANONYMOUS_TTL_MS = 7 * 24 * 3600_000;
+
+export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const { sessions, smsCodes, users } = ctx.repos;
+  const { session, needUser } = authHooks(ctx);
+
+  app.get('/b2c/sso/init', async () => {
+    const now = ctx.now();
+    sessions.purgeAnonymous(now - ANONYMOUS_TTL_MS);
+    const accessToken = newToken();
+    sessions.create(sha256(accessToken), now);
+    return ok({ accessToken });
+  });
+
+  app.post('/b2c/sso/do/send-phone-code', async (req) => {
+    const phone = field(bodyOf(req).phone) || field(queryOf(req).phone);
+    if (!phone) return fail(MSG.phoneRequired);
+    if (!isPhone(phone)) return fail(MSG.phoneBad);
+    if (!users.byPhone(phone)) return fail(MSG.phoneUnknown);
+    const now = ctx.now();
+    if (!canResend(smsCodes.get(phone)?.sent_at, now)) return fail(MSG.sendTooOften);
+    const code = newSmsCode();
+    const salt = newSalt();
+    smsCodes.put({ phone, codeHash: hashCode(code, salt), salt, sentAt: now, expiresAt: now + CODE_TTL_MS });
+    ctx.lastSmsCodes.set(phone, code);
+    ctx.smsSink(phone, code);
+    return ok(1);
+  });
+
+  app.post('/b2c/sso/phone-login', async (req) => {
+    const s = session(req);
+    if (!s) return fail(MSG.notSignedIn, CODE.notSignedIn);
+    const body = bodyOf(req);
+    const phone = field(body.phone);
+    const typed = field(body.phoneCode);
+    if (!phone) return fail(MSG.phoneRequired);
+    if (!isPhone(phone)) return fail(MSG.phoneBad);
+    if (!typed) return fail(MSG.codeRequired);
+    const user = users.byPhone(phone);
+    if (!user) return fail(MSG.phoneUnknown);
+
+    const now = ctx.now();
+    const stored = smsCodes.get(phone);
+    const matches = !!stored && /^\d{6}$/.test(typed) && equalHex(hashCode(typed, stored.salt), stored.code_hash);
+    const verdict = judgeCode(stored && { expiresAt: stored.expires_at, attempts: stored.attempts, used: stored.used === 1 }, matches, now);
+    if (stored && verdict.attempts !== stored.attempts) smsCodes.setAttempts(phone, verdict.attempts);
+    if (verdict.outcome === 'wrong') return fail(MSG.codeWrong);
+    if (verdict.outcome === 'tooMany') return fail(MSG.codeTooMany);
+    if (verdict.outcome === 'expired') return fail(MSG.codeExpired);
+
+    const account = ctx.accounts.account(user.id);
+    if (!account) return fail(MSG.noTerminal);
+    smsCodes.markUsed(phone);
+    sessions.bind(s.token_hash, user.id, account.terminalId, now);
+    return ok(account.record);
+  });
+
+  app.post('/b2c/sso/net/do/netLogin', async (req) => {
+    if (!session(req)) return fail(MSG.notSignedIn, CODE.notSignedIn);
+    const body = bodyOf(req);
+    const name = field(body.name);
+    const password = field(body.password, false);
+    if (!name) return fail(MSG.accountRequired);
+    if (!password) return fail(MSG.passwordRequired);
+    const user = users.byAccount(name);
+    const valid = await verifyPassword(password, user?.password_hash);
+    if (!user || !valid || user.role !== 2) return fail(MSG.badCredentials);
+    const list = ctx.accounts.terminalAccounts(user);
+    if (list.length === 0) return fail(MSG.noTerminal);
+    // Look the session up again: it may have ended while the password was checked.
+    const s = session(req);
+    if (!s || !sessions.bind(s.token_hash, user.id, list[0].terminalId, ctx.now())) return fail(MSG.notSignedIn, CODE.notSignedIn);
+    return ok(list.map((a) => a.record));
+  });
+
+  app.post<{ Params: { id: string } }>('/b2c/sso/net/do/change-netLogin/:id', { preHandler: needUser }, async (req) => {
+    const actor = req.actor!;
+    const id = idParam(req.params.id);
+    const account = id !== null && actor.user.role === 2 ? ctx.accounts.account(actor.user.id, id) : null;
+    if (!account) return fail(MSG.switchRefused);
+    sessions.bind(actor.tokenHash, actor.user.id, account.terminalId, ctx.now());
+    return ok([account.record]);
+  });
+
+  app.post('/b2c/sso/do/logout', async (req) => {
+    const s = session(req);
+    if (s) sessions.remove(s.token_hash);
+    return ok(null);
+  });
+}
