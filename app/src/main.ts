@@ -1,0 +1,33 @@
+// Start-up: platform first, then shared behaviour, stores, the app and the session,
+// the launch gate, the first screen and the update check.
+import '@/styles/theme.css';
+import { createApp } from 'vue';
+import App from './App.vue';
+import { installPlatform, platform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+import { tolvanePicUrl } from '@/config';
+import { launchGate } from '@/launchGate';
+import { routes } from '@/routes';
+import { createStoreRoot } from '@/stores';
+import { useLoginStore } from '@/stores/modules/Login';
+import { installShared, setTolvanePicUrl } from '@/utils/commonFn';
+import { checkAppVersion } from '@/utils/utils';
+
+async function start(): Promise<void> {
+  const p = await createWebPlatform({ routes });
+  installPlatform(p);
+
+  const app = createApp(App);
+  installShared(app);
+  setTolvanePicUrl(tolvanePicUrl);
+  const pinia = createStoreRoot();
+  app.use(pinia);
+  app.mount('#app');
+  await useLoginStore(pinia).initUserInfo();
+
+  launchGate.release();
+  void platform().screen.start();
+  void checkAppVersion();
+}
+
+void start();

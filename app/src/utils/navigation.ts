@@ -1,0 +1,11 @@
+// Tab switching that sends signed-out users to sign-in.
+import { platform } from '@/platform';
+import { useLoginStore } from '@/stores/modules/Login';
+
+export const LOGIN_PAGE = '/pages/login/index';
+
+/** Switch to a tab page when a user record is current, else relaunch sign-in. */
+export function guardedSwitchTab(path: string): Promise<void> {
+  if (useLoginStore().userInfo) return platform().screen.switchTab(path);
+  return platform().screen.reLaunch(LOGIN_PAGE);
+}

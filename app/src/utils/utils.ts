@@ -1,0 +1,234 @@
+// Quantity, money and status helpers shared by every screen, and the update check.
+import { nextTick } from 'vue';
+import { GET } from '@/api/http';
+import { gateWay } from '@/config';
+import { platform } from '@/platform';
+
+type NumLike = number | string | null | undefined;
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
+
+/** Amount with thousands separators and at least two decimals; never rounds. */
+export function numFormat(value: NumLike): string {
+  if (isEmpty(value) || Number.isNaN(Number(value)) || Number(value) === 0) return '0.00';
+  const text = String(value);
+  const dot = text.indexOf('.');
+  const intPart = dot >= 0 ? text.slice(0, dot) : text;
+  let decimals = dot >= 0 ? text.slice(dot + 1) : '';
+  const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  if (decimals.length === 0) decimals = '00';
+  else if (decimals.length === 1) decimals += '0';
+  return `${grouped}.${decimals}`;
+}
+
+/** Amount with exactly two decimals; ties of the binary value round away from zero. */
+export function price(value: NumLike): string {
+  if (isEmpty(value) || Number(value) === 0) return '0.00';
+  const text = Number(value).toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
+
+/** Round to one decimal with ties of the binary value away from zero; no trailing ".0". */
+function oneDecimal(n: number): string {
+  return String(Number(n.toFixed(1)));
+}
+
+/**
+ * A piece quantity written in boxes and loose pieces ("2箱6个"), with the piece
+ * total on a second line when `withTotal` is set; 0 for an empty quantity.
+ */
+export function quantityToBox(
+  quantity: NumLike,
+  boxUnit = '箱',
+  spec: NumLike = 1,
+  pieceUnit = '',
+  withTotal = false,
+  setSpec?: NumLike,
+): string | number {
+  if (isEmpty(quantity) || Number(quantity) === 0) return 0;
+  const q = Number(quantity);
+  const boxSpec = Number(spec) || 1;
+  const suit = isEmpty(setSpec) ? 0 : Number(setSpec) || 0;
+  const d = suit ? suit : boxSpec;
+  const rest = q % boxSpec;
+  const restText = rest > 0 ? `${rest}${pieceUnit ?? ''}` : '';
+  let boxText = '';
+  if (q >= d) boxText = suit ? `${oneDecimal(q / d)}${boxUnit}` : `${Math.floor(q / d)}${boxUnit}`;
+  const total = withTotal && boxText ? `\n(${q}${pieceUnit ?? ''})` : '';
+  return `${boxText}${restText}${total}`;
+}
+
+/** The box and piece step in which a product with a set specification is bought. */
+export function getBaseBoxNumAndQuantity(spec: NumLike, setSpec: NumLike): { baseBoxNum: number; baseQuantity: number } {
+  const s = Number(spec);
+  const p = Number(setSpec);
+  const d = Number((s - p).toFixed(2));
+  const r = s / d;
+  return { baseBoxNum: (r * p) / s, baseQuantity: r * p };
+}
+
+/**
+ * The dialog text when a piece quantity is not a whole multiple of a set product's
+ * step; null when it is.
+ */
+export function checkSuitMultiple(quantity: NumLike, spec: NumLike, setSpec: NumLike, productName = ''): string | null {
+  const { baseBoxNum, baseQuantity } = getBaseBoxNumAndQuantity(spec, setSpec);
+  if (Number(quantity) % baseQuantity === 0) return null;
+  return `商品“${productName}” 购买箱数需为${baseBoxNum}的倍数，购买只数需为${baseQuantity}的倍数`;
+}
+
+const STATUS_NAMES: Record<number, string> = {
+  0: '已提交未初审',
+  1: '已复审未出库',
+  2: '已到货未结案',
+  3: '已结案',
+  4: '已作废',
+  5: '已初审未复审',
+  8: '已退回',
+  11: '已出库未提货',
+  12: '已提货未发货',
+  13: '已发货未到货',
+  100: '待区域审核',
+  200: '待分销经理确认',
+  201: '待经销商确认',
+};
+
+/** Label of an order's status; the status itself as text when it has none. */
+export function getStatusName(order: { status?: NumLike } | null | undefined): string {
+  const status = order?.status;
+  if (isEmpty(status)) return String(status ?? '');
+  const name = STATUS_NAMES[Number(status)];
+  return name ?? String(status);
+}
+
+export interface ElementBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The laid-out box of the element with that id on the current screen. Screens kept
+ * below the top one are hidden, so the visible element with the id wins.
+ * Rejects with the box (or nothing) when the element has no size.
+ */
+export async function getElementOffset(id: string): Promise<ElementBox> {
+  await nextTick();
+  const found = Array.from(document.querySelectorAll<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`));
+  let fallback: ElementBox | undefined;
+  for (let i = found.length - 1; i >= 0; i--) {
+    const r = found[i].getBoundingClientRect();
+    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    if (box.width !== 0 || box.height !== 0) return box;
+    fallback ??= box;
+  }
+  throw fallback;
+}
+
+interface VersionEntry {
+  version?: string;
+  versionCode?: number | string;
+  description?: string;
+  mandatory?: boolean;
+  downloadUrl?: string;
+}
+
+/**
+ * Look for a newer build and offer it. `manual` when the user asked from the settings
+ * screen: a "checking" indicator, and a notice when the build is current. Never rejects.
+ */
+export async function checkAppVersion(manual = false): Promise<void> {
+  const p = platform();
+  let loading = false;
+  const hideLoading = () => {
+    if (loading) {
+      loading = false;
+      p.feedback.hideLoading();
+    }
+  };
+  try {
+    const { platform: name, versionCode } = p.device.systemInfo();
+    if (manual) {
+      p.feedback.showLoading('检查更新中');
+      loading = true;
+    }
+    let file: unknown;
+    try {
+      file = await GET(`${gateWay.versionCheckUrl}?timestamps=${Date.now()}`, undefined, undefined, true);
+    } catch {
+      hideLoading();
+      return;
+    }
+    // Only the phone shells have a member of their own; a browser ends here.
+    const entry =
+      (name === 'android' || name === 'ios') && file && typeof file === 'object'
+        ? ((file as Record<string, unknown>)[name] as VersionEntry | undefined)
+        : undefined;
+    if (!entry || typeof entry !== 'object' || !entry.version) {
+      hideLoading();
+      return;
+    }
+
+    if (!(Number(entry.versionCode) > versionCode)) {
+      if (manual) {
+        hideLoading();
+        await p.feedback.modal({ title: '提示', content: '已经是最新版本了', showCancel: false });
+      }
+      return;
+    }
+
+    const answer = await p.feedback.modal({
+      title: `更新提示 ${entry.version}`,
+      content: entry.description ?? '',
+      confirmText: '更新',
+      cancelText: '暂不更新',
+      showCancel: !entry.mandatory,
+    });
+    if (!answer.confirm) {
+      hideLoading();
+      return;
+    }
+
+    const url = entry.downloadUrl;
+    if (!url) {
+      hideLoading();
+      p.feedback.toast('下载失败');
+      return;
+    }
+
+    if (name === 'ios') {
+      hideLoading();
+      try {
+        await p.device.openExternal(url);
+      } catch {
+        await p.feedback.modal({ title: '提示', content: '唤起AppStore失败，手动在AppStore内更新', showCancel: false });
+      }
+      p.device.exitApp();
+      return;
+    }
+
+    p.device.showWaiting('下载中,请稍后...');
+    loading = false;
+    p.feedback.hideLoading();
+    let result;
+    try {
+      result = await p.device.download(url, (percent) => {
+        p.feedback.toast(`下载进度${Math.floor(percent)}%...`);
+      });
+    } finally {
+      p.device.closeWaiting();
+    }
+    if (result.statusCode !== 200) return;
+    await p.device.installPackage(result.tempFilePath);
+    p.feedback.toast('更新成功');
+    p.device.restartApp();
+  } catch (err) {
+    hideLoading();
+    console.warn('[update] check ended:', err);
+  }
+}
