@@ -13,3 +13,8 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;
 }
+
+/** Whether a platform has been installed. */
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}
