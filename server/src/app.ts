@@ -69,7 +69,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     lastSmsCodes: new Map(),
   };
 
-  const app = Fastify({ logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
+  const app = Fastify({ forceCloseConnections: true, logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
   app.decorate('db', db);
   app.decorate('data', createData(ctx));
   app.decorateRequest('actor', null);
