@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app.ts';
 
-export const webRoot = fileURLToPath(new URL('../app/dist', import.meta.url));
+export const webRoot = process.env.E2E_WEB_ROOT ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 export const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url));
 
 export interface TestServer {
