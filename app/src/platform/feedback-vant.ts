@@ -1,6 +1,6 @@
 // Feedback drawn with Vant's toast and dialog. Loaded on first use, so the first screen
 // does not carry it; the styles are the pieces these two need, without the icon font.
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
@@ -22,29 +22,58 @@ const ICONS: Record<'success' | 'fail', string> = {
   fail: svg('<path d="M13 13l10 10M23 13l-10 10"/>'),
 };
 
-let loadingShown = false;
+// Message toasts and the loading indicator are separate toasts, so a request that starts right
+// after a notice does not wipe the notice out: while a notice is up, the indicator waits for it.
+allowMultipleToast(true);
+
+type Instance = ReturnType<typeof showToast>;
+
+let message: Instance | undefined;
+let messageUntil = 0;
+let loading: Instance | undefined;
+let loadingText: string | undefined;
+let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+function drawLoading(): void {
+  loadingTimer = undefined;
+  if (loadingText === undefined) return;
+  const wait = messageUntil - Date.now();
+  if (wait > 0) {
+    loadingTimer = setTimeout(drawLoading, wait);
+    return;
+  }
+  if (loading) loading.message = loadingText;
+  else loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 });
+}
 
 export function toast(text: string, icon: ToastIcon, duration: number): void {
-  loadingShown = false;
+  message?.close();
+  // A notice replaces the indicator on screen; the indicator comes back after it if still wanted.
+  loading?.close();
+  loading = undefined;
+  messageUntil = duration > 0 ? Date.now() + duration : Number.POSITIVE_INFINITY;
   if (icon === 'loading') {
-    showLoadingToast({ message: text, duration, forbidClick: false });
+    message = showLoadingToast({ message: text, duration, forbidClick: false });
   } else if (icon === 'success' || icon === 'fail') {
-    showToast({ message: text, icon: ICONS[icon], duration, forbidClick: false, className: 'app-toast--icon' });
+    message = showToast({ message: text, icon: ICONS[icon], duration, forbidClick: false, className: 'app-toast--icon' });
   } else {
-    showToast({ message: text, duration, forbidClick: false });
+    message = showToast({ message: text, duration, forbidClick: false });
   }
+  if (loadingText !== undefined && !loadingTimer) drawLoading();
 }
 
 export function showLoading(text: string): void {
-  loadingShown = true;
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+  loadingText = text;
+  if (!loadingTimer) drawLoading();
 }
 
-/** Closes the loading indicator; a toast that has replaced it stays. */
+/** Closes the loading indicator; a notice on screen stays. */
 export function hideLoading(): void {
-  if (!loadingShown) return;
-  loadingShown = false;
-  closeToast();
+  loadingText = undefined;
+  if (loadingTimer) clearTimeout(loadingTimer);
+  loadingTimer = undefined;
+  loading?.close();
+  loading = undefined;
 }
 
 export async function modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {

@@ -25,6 +25,19 @@ describe('web feedback', { timeout: 15_000 }, () => {
     await until(() => toastText() === '');
   });
 
+  it('a request started right after a notice does not wipe the notice out', async () => {
+    const fb = createWebFeedback();
+    fb.toast('最少2箱起订', { duration: 400 });
+    await until(() => toastText() === '最少2箱起订');
+    fb.showLoading('加载中...');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(toastText()).toBe('最少2箱起订');
+    // Once the notice has had its time, the indicator shows while the request still runs.
+    await until(() => toastText() === '加载中...');
+    fb.hideLoading();
+    await until(() => toastText() === '');
+  });
+
   it('shows dialogs one at a time and answers each', async () => {
     const fb = createWebFeedback();
     const first = fb.modal({ title: '提示', content: '确定删除？', confirmText: '删除' });
