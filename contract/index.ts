@@ -119,3 +119,194 @@ export interface VersionFile {
   android?: VersionEntry;
   ios?: VersionEntry;
 }
+
+/** A catalogue category (`categoryV2-list`, `category-list`). */
+export interface Category {
+  id: number;
+  name: string;
+}
+
+/**
+ * A product record of the catalogue lists and the search. Prices are yuan: `singlePrice` per piece,
+ * `price` per box; in the terminal catalogue both are the terminal's prices.
+ */
+export interface Product {
+  id: number;
+  productSn: string;
+  partnerId: string;
+  categoryId: number | null;
+  pic: string;
+  name: string;
+  subTitle: string;
+  singlePrice: number;
+  unit: string;
+  price: number;
+  skuUnit: string;
+  /** Pieces per box. */
+  skuSpec: number;
+  /** Boxes. */
+  minBuyQuantity: number;
+  /** Stock tag: "有货", "库存紧张", "缺货", or a product's own text. */
+  spu: string;
+  /** Present only for products sold in sets. */
+  productSuitSpec?: number;
+  /** Pieces in stock. */
+  stock: number;
+}
+
+/** `data` of the product detail. */
+export interface ProductDetail {
+  product: Product & { detailMobileHtml: string };
+  productPics: { picUrl: string }[];
+  productTagList: { url: string; name: string }[];
+  giftTitle: string;
+  isCollection: boolean;
+  attributeList: { name: string; value: string }[];
+}
+
+/** A delivery address (address list, `memberReceiveAddressList`). */
+export interface Address {
+  id: number;
+  name: string;
+  phoneNumber: string;
+  detailAddress: string;
+  province: string;
+  city: string;
+  region: string;
+  town: string;
+  /** 1 for the default address. */
+  defaultStatus: number;
+}
+
+export interface InvoiceObj {
+  invoiceType: number;
+  invoiceTitle: string;
+  invoiceTaxNo: string;
+}
+
+/** Body of ".../flow/{flowId}". */
+export interface OrderFlowBody {
+  addressId: string | number;
+  cartId: number;
+  flowId: number;
+  invoiceObj: InvoiceObj;
+  note: string;
+  payType: string;
+  storeId: number;
+  orderId?: number | string;
+}
+
+/** One line of the settlement preview: a cart line (or a gift) with its amount. */
+export interface PreviewLine extends CartLine {
+  /** 1 for a gift line. */
+  orderProductType: 0 | 1;
+  /** Line amount, yuan; 0 for a gift. */
+  totalRealAmount: number;
+  productSn: string;
+}
+
+export interface CalcAmount {
+  /** Goods amount, yuan. */
+  totalAmount: number;
+  /** Amount to pay, yuan. */
+  payAmount: number;
+  promotionAmount: number;
+  freightAmount: number;
+}
+
+/** `data` of the order flow. */
+export interface OrderFlowData {
+  calcAmount: CalcAmount;
+  cartPromotionItemList: PreviewLine[];
+  memberReceiveAddressList: Address[];
+}
+
+/** Body of ".../submit". */
+export interface OrderSubmitBody {
+  addressId: number | string;
+  cartId: number;
+  flowId: number | string;
+  invoiceObj: InvoiceObj;
+  note: string;
+  payType: string;
+  scene: string;
+  sendAddressId: number | string;
+  sendStatus: number;
+  storeId: number;
+  orderId: number | string;
+}
+
+/** An order line. Quantities in pieces, money in yuan. */
+export interface OrderItem {
+  id: number;
+  productId: number;
+  productSn: string;
+  productName: string;
+  productPic: string;
+  partnerId: string;
+  productQuantity: number;
+  sendProQty: number;
+  productSkuSpec: number;
+  productSkuUnit: string;
+  productUnit: string;
+  productSuitSpec?: number;
+  /** Price of one piece. */
+  productPrice: number;
+  singlePrice: number;
+  /** Price of one box. */
+  price: number;
+  skuUnit: string;
+  unit: string;
+  totalRealAmount: number;
+  /** 1 for a gift line. */
+  orderProductType: number;
+  /** Pieces of the product in stock now. */
+  stock: number;
+}
+
+/** An order as the order services send it. */
+export interface Order {
+  id: number;
+  orderSn: string;
+  orderNo: string;
+  /** 0 normal, 1 special, 2 special-OA. */
+  orderType: number;
+  netSourceArg1: string;
+  /** 1 when a dealer placed the order for a terminal. */
+  assistOrder: number;
+  divideSendFlag: number;
+  partnerId: string;
+  status: number;
+  totalAmount: number;
+  discountAmount: number;
+  payAmount: number;
+  payType: string;
+  note: string;
+  createTime: string;
+  deliveryTime?: string;
+  distributorName: string;
+  channelName: string;
+  /** The terminal's name, for terminal orders. */
+  salesName: string;
+  addressId: number | null;
+  receiverName: string;
+  receiverPhone: string;
+  receiverProvince: string;
+  receiverCity: string;
+  receiverRegion: string;
+  town: string;
+  receiverDetailAddress: string;
+  orderItemList: OrderItem[];
+}
+
+/** `data` of the submit: the new order, and every order made when the lines spanned selling entities. */
+export interface OrderSubmitData {
+  order: Order;
+  orderList: Order[];
+}
+
+export interface OrderTrace {
+  label: string;
+  content: string;
+  createTime: string;
+}

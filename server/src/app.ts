@@ -3,9 +3,13 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import fastifyCompress from '@fastify/compress';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from './db/index.ts';
-import { seedDemo } from './db/seed.ts';
+import { seedCatalogue, seedDemo } from './db/seed.ts';
 import { createRepos } from './repos/index.ts';
 import { accountsService } from './services/accounts.ts';
+import { catalogueService } from './services/catalogue.ts';
+import { cartService } from './services/carts.ts';
+import { ordersService } from './services/orders.ts';
+import { checkoutService } from './services/checkout.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -13,6 +17,9 @@ import { settings } from './settings.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { msgNoticeRoutes } from './routes/msgNotice.ts';
 import { cartRoutes } from './routes/cart.ts';
+import { productRoutes } from './routes/product.ts';
+import { memberRoutes } from './routes/member.ts';
+import { orderRoutes } from './routes/order.ts';
 import { webRoutes } from './routes/web.ts';
 
 declare module 'fastify' {
@@ -59,11 +66,20 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(opts.dbFile ?? ':memory:');
   const repos = createRepos(db);
   if (repos.users.count() === 0) seedDemo(db, repos, { now: now(), demoPassword: opts.demoPassword ?? settings.demoPassword });
+  // A demo database made before the catalogue was extended gets the rest of it.
+  else seedCatalogue(db, repos, now());
 
+  const catalogue = catalogueService(repos);
+  const carts = cartService(repos, catalogue);
+  const orders = ordersService(repos);
   const ctx: Ctx = {
     db,
     repos,
     accounts: accountsService(repos),
+    catalogue,
+    carts,
+    orders,
+    checkout: checkoutService({ db, repos, carts, orders, now }),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -112,7 +128,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(ssoRoutes, { ctx });
   await app.register(msgNoticeRoutes, { ctx });
+  await app.register(productRoutes, { ctx });
   await app.register(cartRoutes, { ctx });
+  await app.register(memberRoutes, { ctx });
+  await app.register(orderRoutes, { ctx });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),
     picsDir: here('../public/pics'),

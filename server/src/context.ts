@@ -1,12 +1,20 @@
 import type { Db } from './db/index.ts';
 import type { Repos } from './repos/index.ts';
 import type { AccountsService } from './services/accounts.ts';
+import type { CatalogueService } from './services/catalogue.ts';
+import type { CartService } from './services/carts.ts';
+import type { OrdersService } from './services/orders.ts';
+import type { CheckoutService } from './services/checkout.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
   db: Db;
   repos: Repos;
   accounts: AccountsService;
+  catalogue: CatalogueService;
+  carts: CartService;
+  orders: OrdersService;
+  checkout: CheckoutService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

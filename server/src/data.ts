@@ -1,12 +1,15 @@
 // The server's own data functions, for tests and the end-to-end harness to arrange and read state.
-import type { CartValue, UserInfo } from '../../contract/index.ts';
+import type { Address, CartListData, CartValue, Order, OrderTrace, UserInfo } from '../../contract/index.ts';
 import type { Ctx } from './context.ts';
-import { cartValue } from './domain/cartValue.ts';
 import { newToken, sha256 } from './domain/secrets.ts';
+import type { AddressOwner } from './repos/addresses.ts';
 import type { CartFamily, CartKey, CartLineRow } from './repos/carts.ts';
 import type { NoticeRow } from './repos/notices.ts';
-import type { NewProduct, ProductRow } from './repos/products.ts';
+import type { FlowRow, OrderItemRow, OrderRow, OrderTraceRow } from './repos/orders.ts';
+import type { CategoryRow, NewProduct, ProductRow } from './repos/products.ts';
 import type { UserRow } from './repos/users.ts';
+import type { Account } from './services/accounts.ts';
+import { addressRecord } from './services/checkout.ts';
 
 export interface PublicUser {
   id: number;
@@ -50,6 +53,37 @@ export interface NewCartLine extends CartRef {
   partnerId?: string;
 }
 
+export interface NewAddressInput {
+  /** A dealer's (or any user's) own address… */
+  userId?: number;
+  /** …or a terminal's, shared by the accounts acting for it. */
+  terminalId?: number;
+  name: string;
+  phoneNumber: string;
+  province?: string;
+  city?: string;
+  region?: string;
+  town?: string;
+  detailAddress: string;
+  /** Makes it the default, in place of the owner's previous default. */
+  isDefault?: boolean;
+}
+
+export interface NetPriceInput {
+  dealerId: number;
+  /** 0 or absent: the dealer's range, which its terminals follow. */
+  terminalId?: number;
+  productId: number;
+  priceFen: number;
+}
+
+export interface NewPromotionInput {
+  productId: number;
+  minBoxes: number;
+  giftProductId: number;
+  giftBoxes: number;
+}
+
 export interface NewNoticeInput {
   userId: number;
   title: string;
@@ -77,8 +111,20 @@ function publicUser(u: UserRow | undefined): PublicUser | undefined {
   };
 }
 
+function ownerOf(a: { userId?: number; terminalId?: number }): AddressOwner {
+  if (a.terminalId !== undefined) return { terminalId: a.terminalId };
+  if (a.userId !== undefined) return { userId: a.userId };
+  throw new Error('an address needs a userId or a terminalId');
+}
+
 export function createData(ctx: Ctx) {
-  const { users, sessions, notices, products, carts } = ctx.repos;
+  const { users, sessions, notices, products, carts, addresses, promotions, orders } = ctx.repos;
+
+  function accountOf(userId: number, terminalId?: number): Account {
+    const account = ctx.accounts.account(userId, terminalId ?? null);
+    if (!account) throw new Error(`user ${userId} has no account${terminalId ? ` for terminal ${terminalId}` : ''}`);
+    return account;
+  }
 
   function cartKey(ref: CartRef): CartKey {
     const account = ctx.accounts.account(ref.userId, ref.terminalId ?? null);
@@ -135,7 +181,47 @@ export function createData(ctx: Ctx) {
       return carts.add(cartKey(line), { partnerId: line.partnerId ?? product.partner_id, productId: product.id, quantity: line.quantity, checked: line.checked }, ctx.now());
     },
     cartLinesOf: (ref: CartRef): CartLineRow[] => carts.lines(cartKey(ref)),
-    cartValueOf: (ref: CartRef): CartValue => cartValue(carts.pricedLines(cartKey(ref))),
+    /** Empties a cart; returns how many lines it held. */
+    clearCart: (ref: CartRef): number => carts.clear(cartKey(ref)),
+    cartValueOf: (ref: CartRef): CartValue => ctx.carts.value(ctx.carts.view(accountOf(ref.userId, ref.terminalId), cartKey(ref))),
+    /** The cart as its list answer shows it. */
+    cartListOf: (ref: CartRef): Required<CartListData> => ctx.carts.listData(ctx.carts.view(accountOf(ref.userId, ref.terminalId), cartKey(ref))),
+
+    productBySn: (sn: string): ProductRow | undefined => products.bySn(sn),
+    categoryByName: (partnerId: string, name: string): CategoryRow | undefined => products.categoryByName(partnerId, name),
+    /** Pieces in stock. */
+    setProductStock(productId: number, pieces: number): void {
+      if (!products.setStock(productId, pieces)) throw new Error(`no product ${productId}`);
+    },
+    setProductOnSale(productId: number, onSale: boolean): void {
+      if (!products.setOnSale(productId, onSale)) throw new Error(`no product ${productId}`);
+    },
+    /** Puts a product into a dealer's terminal range (or one terminal's) at a piece price; replaces an earlier price. */
+    setNetPrice: (p: NetPriceInput): void => products.setNetPrice(p),
+    removeNetPrice: (dealerId: number, terminalId: number, productId: number): boolean => products.removeNetPrice(dealerId, terminalId, productId),
+    /** A terminal with its own range orders only the products priced for it, not its dealer's range. */
+    setTerminalOwnRange: (terminalId: number, own: boolean): void => users.setOwnRange(terminalId, own),
+    addPromotion(p: NewPromotionInput): number {
+      const product = products.byId(p.productId);
+      if (!product) throw new Error(`no product ${p.productId}`);
+      return promotions.insert({ ...p, partnerId: product.partner_id });
+    },
+
+    addAddress: (a: NewAddressInput): number => addresses.insert({ ...a, owner: ownerOf(a) }, ctx.now()),
+    /** Addresses as the address list answers them, the default first. */
+    addressesOf: (owner: { userId?: number; terminalId?: number }): Address[] => addresses.ofOwner(ownerOf(owner)).map(addressRecord),
+
+    /** A user's orders, newest first. */
+    ordersOf: (userId: number): OrderRow[] => orders.ofUser(userId),
+    orderLines: (orderId: number): OrderItemRow[] => orders.items(orderId),
+    /** An order's trace, newest first. */
+    orderTraces: (orderId: number): OrderTraceRow[] => orders.traces(orderId),
+    orderBySn: (orderSn: string): OrderRow | undefined => orders.bySn(orderSn),
+    /** The order as the order services answer it. */
+    orderRecord: (orderId: number): Order | undefined => ctx.orders.recordById(orderId),
+    orderTraceRecords: (orderId: number): OrderTrace[] => ctx.orders.traces(orderId),
+    /** Recorded checkout flows of a user, oldest first. */
+    flowsOf: (userId: number): FlowRow[] => orders.flowsOf(userId),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Db } from './index.ts';
 import type { Repos } from '../repos/index.ts';
 import { hashPassword } from '../domain/secrets.ts';
 import { yuanToFen } from '../domain/money.ts';
+import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export const DEMO_IDS = {
   dealer: 1001,
@@ -34,7 +35,7 @@ export interface SeedOptions {
 }
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword }: SeedOptions): void {
-  const { users, products, carts, notices } = repos;
+  const { users, carts, notices, products } = repos;
   const id = DEMO_IDS;
 
   db.transaction(() => {
@@ -108,35 +109,12 @@ export function seedDemo(db: Db, repos: Repos, { now, demoPassword }: SeedOption
       users.addUserPartner(uid, '1000', 0);
     }
 
-    // Catalogue: a few products of each selling entity.
-    const water = products.insertCategory({ id: 11, partnerId: '4100', name: '饮用水', sort: 1 });
-    const tea = products.insertCategory({ id: 12, partnerId: '4100', name: '茶饮料', sort: 2 });
-    const juice = products.insertCategory({ id: 21, partnerId: '1000', name: '果汁', sort: 1 });
-    const dairy = products.insertCategory({ id: 22, partnerId: '1000', name: '乳饮品', sort: 2 });
-    const p = (sn: string, partnerId: string, categoryId: number, name: string, skuSpec: number, pieceYuan: number, extra: Partial<Parameters<typeof products.insert>[0]> = {}) =>
-      products.insert({
-        productSn: sn,
-        partnerId,
-        categoryId,
-        name,
-        skuSpec,
-        piecePriceFen: yuanToFen(pieceYuan),
-        boxPriceFen: yuanToFen(pieceYuan) * skuSpec,
-        stock: skuSpec * 100,
-        ...extra,
-      });
-    const springWater = p('TV41001', '4100', water, 'Tolvane 天然饮用水 550ml', 24, 1.2, { minBuyQuantity: 2, description: '源自山间泉水，清爽甘洌。' });
-    p('TV41002', '4100', water, 'Tolvane 天然饮用水 1.5L', 12, 2.5, { minBuyQuantity: 2 });
-    const jasmine = p('TV41011', '4100', tea, 'Tolvane 茉莉绿茶 500ml', 15, 3, { description: '茉莉花香与绿茶清香交融，低糖配方。' });
-    p('TV41012', '4100', tea, 'Tolvane 乌龙茶 500ml', 15, 3.2, { stock: 0 });
-    p('TV10001', '1000', juice, 'Tolvane 苹果汁 300ml', 24, 3.5, { productSuitSpec: 16, description: '100%苹果原汁，无添加蔗糖。' });
-    p('TV10002', '1000', juice, 'Tolvane 橙汁 1L', 12, 8, { unit: '盒' });
-    p('TV10011', '1000', dairy, 'Tolvane 原味酸奶饮品 250ml', 24, 4.5, { unit: '盒', minBuyQuantity: 3 });
+    seedCatalogue(db, repos, now);
 
     // Two lines in the demo dealer's normal cart.
     const key = { userId: id.dealer, terminalId: 0, family: 'cart' as const, forOrder: false, storeId: 7 };
-    carts.add(key, { partnerId: '4100', productId: springWater, quantity: 48 }, now);
-    carts.add(key, { partnerId: '4100', productId: jasmine, quantity: 30 }, now);
+    carts.add(key, { partnerId: '4100', productId: products.bySn('TV41001')!.id, quantity: 48 }, now);
+    carts.add(key, { partnerId: '4100', productId: products.bySn('TV41011')!.id, quantity: 30 }, now);
 
     notices.insert({
       userId: id.afterSalesDealer,
@@ -144,5 +122,98 @@ export function seedDemo(db: Db, repos: Repos, { now, demoPassword }: SeedOption
       content: '各位售后服务合作伙伴：自本月起，维修工单请通过“维修工单填报”提交，并在工单完成后三个工作日内上传验收照片。感谢配合。',
       createdAt: now,
     });
+  })();
+}
+
+/** Delivery addresses of the demo dealers and terminals; the first of each is the default. */
+const ADDRESSES: { owner: { userId: number } | { terminalId: number }; list: [string, string, string, string, string, string, string][] }[] = [
+  {
+    owner: { userId: DEMO_IDS.dealer },
+    list: [
+      ['王建国', '13800000001', '上海市', '上海市', '闵行区', '莘庄镇', '莘松路958号 华东演示经销商仓库'],
+      ['李敏', '13912345678', '上海市', '上海市', '浦东新区', '张江镇', '科苑路88号 3号楼1层'],
+      ['赵强', '13787654321', '江苏省', '苏州市', '工业园区', '娄葑街道', '星湖街328号 B区物流中心'],
+    ],
+  },
+  { owner: { userId: DEMO_IDS.afterSalesDealer }, list: [['陈芳', '13800000002', '广东省', '广州市', '天河区', '石牌街道', '天河路208号 售后服务中心']] },
+  {
+    owner: { terminalId: DEMO_IDS.jingan },
+    list: [
+      ['静安店长', '13800000003', '上海市', '上海市', '静安区', '南京西路街道', '南京西路1266号 静安便利店'],
+      ['静安店员', '13611112222', '上海市', '上海市', '静安区', '江宁路街道', '江宁路500号 静安便利店后仓'],
+    ],
+  },
+  { owner: { terminalId: DEMO_IDS.xuhui }, list: [['徐汇店长', '13800000003', '上海市', '上海市', '徐汇区', '徐家汇街道', '漕溪北路18号 徐汇便利店']] },
+  { owner: { terminalId: DEMO_IDS.pudong }, list: [['浦东店长', '13800000006', '上海市', '上海市', '浦东新区', '陆家嘴街道', '世纪大道100号 浦东便利店']] },
+];
+
+/**
+ * The demo catalogue, gift promotions, terminal ranges and addresses. Runs inside the first
+ * seed; on a demo database seeded before these existed it adds what is missing (once).
+ */
+export function seedCatalogue(db: Db, repos: Repos, now: number): void {
+  const { users, products, promotions, addresses } = repos;
+  if (!users.byId(DEMO_IDS.dealer) || products.category(PROMO_CATEGORY_ID)) return;
+
+  db.transaction(() => {
+    for (const c of CATEGORIES) if (!products.category(c.id)) products.insertCategory(c);
+
+    const sortInCategory = new Map<number | null, number>();
+    for (const def of [...PRODUCTS, ...promoProducts()]) {
+      const sort = (sortInCategory.get(def.categoryId) ?? 0) + 1;
+      sortInCategory.set(def.categoryId, sort);
+      const fields = { pic: picUrl(def.pic.file), subTitle: def.subTitle ?? '', tags: def.tags ?? [], description: def.description ?? '', categoryId: def.categoryId };
+      const existing = products.bySn(def.productSn);
+      if (existing) {
+        products.refreshDetails({ productSn: def.productSn, ...fields });
+        continue;
+      }
+      const pieceFen = yuanToFen(def.pieceYuan);
+      const id = products.insert({
+        productSn: def.productSn,
+        partnerId: def.partnerId,
+        name: def.name,
+        skuSpec: def.skuSpec,
+        skuUnit: def.skuUnit,
+        unit: def.unit,
+        minBuyQuantity: def.minBuyQuantity,
+        productSuitSpec: def.productSuitSpec,
+        piecePriceFen: pieceFen,
+        boxPriceFen: pieceFen * def.skuSpec,
+        stock: def.stock ?? def.skuSpec * 100,
+        onSale: def.onSale,
+        spu: def.spu,
+        sort,
+        ...fields,
+      });
+      if (def.backPic) {
+        products.addPic(id, picUrl(def.pic.file), 0);
+        products.addPic(id, backPicUrl(def.pic.file), 1);
+      }
+    }
+
+    if (promotions.count() === 0) {
+      for (const p of PROMOTIONS) {
+        promotions.insert({
+          partnerId: p.partnerId,
+          productId: products.bySn(p.productSn)!.id,
+          minBoxes: p.minBoxes,
+          giftProductId: products.bySn(p.giftSn)!.id,
+          giftBoxes: p.giftBoxes,
+        });
+      }
+    }
+
+    for (const [sn, yuan] of DEALER_RANGE) products.setNetPrice({ dealerId: DEMO_IDS.dealer, productId: products.bySn(sn)!.id, priceFen: yuanToFen(yuan) });
+    for (const t of TERMINAL_PRICES) {
+      products.setNetPrice({ dealerId: DEMO_IDS.dealer, terminalId: DEMO_IDS[t.terminal], productId: products.bySn(t.productSn)!.id, priceFen: yuanToFen(t.yuan) });
+    }
+
+    for (const { owner, list } of ADDRESSES) {
+      if (addresses.ofOwner(owner).length > 0) continue;
+      list.forEach(([name, phoneNumber, province, city, region, town, detailAddress], i) =>
+        addresses.insert({ owner, name, phoneNumber, province, city, region, town, detailAddress, isDefault: i === 0 }, now + i),
+      );
+    }
   })();
 }

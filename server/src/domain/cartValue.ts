@@ -1,12 +1,12 @@
 import type { CartValue } from '../../../contract/index.ts';
-import { fenToYuan, lineAmountFen } from './money.ts';
+import { fenToYuan } from './money.ts';
 
 export interface PricedLine {
   quantity: number;
   checked: boolean;
-  skuSpec: number;
-  boxPriceFen: number;
-  piecePriceFen: number;
+  /** False when the product cannot be bought now; such lines never count as selected. */
+  show: boolean;
+  amountFen: number;
 }
 
 /** The value record of a cart: amounts in yuan, counts in pieces, `itemCount` the number of lines. */
@@ -16,18 +16,17 @@ export function cartValue(lines: PricedLine[]): CartValue {
   let checkedFen = 0;
   let checkedCount = 0;
   for (const l of lines) {
-    const fen = lineAmountFen(l.quantity, l.skuSpec, l.boxPriceFen, l.piecePriceFen);
-    goodsFen += fen;
+    goodsFen += l.amountFen;
     goodsCount += l.quantity;
-    if (l.checked) {
-      checkedFen += fen;
+    if (l.checked && l.show) {
+      checkedFen += l.amountFen;
       checkedCount += l.quantity;
     }
   }
   return {
     checkedGoodsAmount: fenToYuan(checkedFen),
     checkedGoodsCount: checkedCount,
-    // No promotions or add-on purchases exist in this catalogue.
+    // Gifts are extra lines of the order flow, never a reduction of the cart's amount.
     checkedTotalAddBuyAmount: 0,
     checkedTotalPromotionAmount: 0,
     goodsAmount: fenToYuan(goodsFen),

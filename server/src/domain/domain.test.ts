@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pairAllowed, parsePair } from './pair.ts';
 import { canResend, judgeCode, newSmsCode, CODE_TTL_MS, RESEND_GAP_MS } from './smsCode.ts';
 import { isPhone } from './phone.ts';
-import { fenToYuan, lineAmountFen, yuanToFen } from './money.ts';
+import { fenToYuan, yuanToFen } from './money.ts';
 import { cartValue } from './cartValue.ts';
 import { hashPassword, verifyPassword } from './secrets.ts';
 
@@ -83,26 +83,21 @@ describe('money', () => {
     expect(yuanToFen(3000)).toBe(300000);
   });
 
-  it('prices whole boxes at the box price and loose pieces at the piece price', () => {
-    // 30 pieces at 24 a box: one box (2400) and 6 loose pieces (6 × 110).
-    expect(lineAmountFen(30, 24, 2400, 110)).toBe(2400 + 660);
-    expect(lineAmountFen(0, 24, 2400, 110)).toBe(0);
-  });
-
-  it('sums a cart into its value record', () => {
+  it('sums a cart into its value record; lines that cannot be bought never count as selected', () => {
     const v = cartValue([
-      { quantity: 48, checked: true, skuSpec: 24, boxPriceFen: 2880, piecePriceFen: 120 },
-      { quantity: 30, checked: false, skuSpec: 15, boxPriceFen: 4500, piecePriceFen: 300 },
-      { quantity: 7, checked: true, skuSpec: 12, boxPriceFen: 9600, piecePriceFen: 810 },
+      { quantity: 48, checked: true, show: true, amountFen: 5760 },
+      { quantity: 30, checked: false, show: true, amountFen: 9000 },
+      { quantity: 7, checked: true, show: true, amountFen: 5600 },
+      { quantity: 12, checked: true, show: false, amountFen: 3000 },
     ]);
     expect(v).toEqual({
-      checkedGoodsAmount: 114.3,
+      checkedGoodsAmount: 113.6,
       checkedGoodsCount: 55,
       checkedTotalAddBuyAmount: 0,
       checkedTotalPromotionAmount: 0,
-      goodsAmount: 204.3,
-      goodsCount: 85,
-      itemCount: 3,
+      goodsAmount: 233.6,
+      goodsCount: 97,
+      itemCount: 4,
     });
     expect(cartValue([])).toMatchObject({ goodsAmount: 0, goodsCount: 0, itemCount: 0 });
   });

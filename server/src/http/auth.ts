@@ -51,7 +51,22 @@ export function authHooks(ctx: Ctx) {
     req.pair = pair;
   }
 
-  return { session, needUser, needPair };
+  /** Like needUser, but a caller without a signed-in session goes on with no actor. */
+  async function mayHaveUser(req: FastifyRequest) {
+    const s = session(req);
+    const account = s?.user_id != null ? ctx.accounts.account(s.user_id, s.terminal_id) : null;
+    req.actor = s && account ? { ...account, tokenHash: s.token_hash } : null;
+  }
+
+  /** needPair for a signed-in caller; without one, only the pair's form is checked. Runs after mayHaveUser. */
+  async function pairIfUser(req: FastifyRequest, reply: FastifyReply) {
+    if (req.actor) return needPair(req, reply);
+    const pair = parsePair((req.params as { pair?: string }).pair ?? '');
+    if (!pair) return reply.send(fail(MSG.pairRefused, CODE.pairRefused));
+    req.pair = pair;
+  }
+
+  return { session, needUser, needPair, mayHaveUser, pairIfUser };
 }
 
 export type AuthHooks = ReturnType<typeof authHooks>;

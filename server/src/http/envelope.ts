@@ -21,7 +21,24 @@ export const MSG = {
   noTerminal: '该账号未关联终端',
   switchRefused: '无权切换到该终端',
   noCart: '当前账号无权使用该购物车',
+  noCatalogue: '当前账号无权查看该商品目录',
+  catalogueLater: '该商品目录暂未开放',
+  productUnknown: '商品不存在',
+  productOffSale: '商品已下架',
+  productSoldOut: '商品暂时缺货',
+  notInRange: '该商品不在可订范围内',
+  quantityBad: '商品数量必须为正整数',
+  quantityLow: '商品数量不能小于1',
+  lineUnknown: '购物车中没有该商品',
+  noLineIds: '请选择商品',
+  cartLater: '该购物车暂未开放',
+  orderEditLater: '订单修改暂未开放',
+  orderKindLater: '该下单方式暂未开放',
+  flowNoBad: '结算参数不正确',
 } as const;
+
+/** The refusal of an over-stock quantity. */
+export const stockRefusal = (stock: number, unit: string) => `库存不足，最多可购买${Math.max(stock, 0)}${unit}`;
 
 /** Envelope codes besides 200: 401 no signed-in user, 403 store pair refused, 404 unknown path, 500 any other refusal. */
 export const CODE = { ok: 200, notSignedIn: 401, pairRefused: 403, notFound: 404, refused: 500 } as const;
@@ -32,6 +49,11 @@ export function ok<T>(data: T): Envelope<T> {
 
 export function fail(message: string, code: number = CODE.refused): Envelope<null> {
   return { code, message, data: null };
+}
+
+/** A refusal that carries no `data` member at all (the order flow's callers test for its absence). */
+export function refusal(message: string, code: number = CODE.refused): Envelope<never> {
+  return { code, message };
 }
 
 /** A refusal thrown from deep inside a handler; answered as its envelope with HTTP 200. */

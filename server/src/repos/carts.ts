@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import type { PricedLine } from '../domain/cartValue.ts';
 
 /** Cart families, as they appear in the path after "/b2c/". */
 export const CART_FAMILIES = ['cart', 'orderCart', 'specialCart', 'specialOrderCart', 'for-special-cart', 'net-cart'] as const;
@@ -46,12 +45,12 @@ export function cartsRepo(db: Db) {
      RETURNING id`,
   );
   const lines = db.prepare(`SELECT * FROM cart_lines WHERE ${CART_WHERE} ORDER BY created_at DESC, id DESC`);
-  const priced = db.prepare(
-    `SELECT c.quantity, c.checked, p.sku_spec AS skuSpec, p.box_price_fen AS boxPriceFen, p.piece_price_fen AS piecePriceFen
-       FROM cart_lines c JOIN products p ON p.id = c.product_id
-      WHERE c.user_id = @userId AND c.terminal_id = @terminalId AND c.family = @family AND c.for_order = @forOrder AND c.store_id = @storeId
-      ORDER BY c.created_at DESC, c.id DESC`,
-  );
+  const line = db.prepare(`SELECT * FROM cart_lines WHERE ${CART_WHERE} AND id = @id`);
+  const findProduct = db.prepare(`SELECT * FROM cart_lines WHERE ${CART_WHERE} AND partner_id = @partnerId AND product_id = @productId`);
+  const setQuantity = db.prepare('UPDATE cart_lines SET quantity = ?, updated_at = ? WHERE id = ?');
+  const setChecked = db.prepare(`UPDATE cart_lines SET checked = @checked, updated_at = @now WHERE ${CART_WHERE} AND id = @id`);
+  const remove = db.prepare(`DELETE FROM cart_lines WHERE ${CART_WHERE} AND id = @id`);
+  const clear = db.prepare(`DELETE FROM cart_lines WHERE ${CART_WHERE}`);
 
   return {
     add(k: CartKey, line: { partnerId: string; productId: number; quantity: number; checked?: boolean; orderId?: number | null }, now: number): number {
@@ -66,9 +65,25 @@ export function cartsRepo(db: Db) {
       }) as { id: number };
       return row.id;
     },
+    /** The cart's lines, newest first. */
     lines: (k: CartKey) => lines.all(keyParams(k)) as CartLineRow[],
-    pricedLines: (k: CartKey): PricedLine[] =>
-      (priced.all(keyParams(k)) as (Omit<PricedLine, 'checked'> & { checked: number })[]).map((r) => ({ ...r, checked: r.checked === 1 })),
+    line: (k: CartKey, id: number) => line.get({ ...keyParams(k), id }) as CartLineRow | undefined,
+    /** The cart's line of a product added under a selling entity. */
+    lineOf: (k: CartKey, partnerId: string, productId: number) => findProduct.get({ ...keyParams(k), partnerId, productId }) as CartLineRow | undefined,
+    setQuantity: (id: number, quantity: number, now: number) => void setQuantity.run(quantity, now, id),
+    /** Selects or deselects the cart's lines among the ids; returns how many were found. */
+    setChecked(k: CartKey, ids: number[], checked: boolean, now: number): number {
+      let n = 0;
+      for (const id of ids) n += setChecked.run({ ...keyParams(k), id, checked: checked ? 1 : 0, now }).changes;
+      return n;
+    },
+    /** Removes the cart's lines among the ids; returns how many were found. */
+    remove(k: CartKey, ids: number[]): number {
+      let n = 0;
+      for (const id of ids) n += remove.run({ ...keyParams(k), id }).changes;
+      return n;
+    },
+    clear: (k: CartKey) => clear.run(keyParams(k)).changes,
   };
 }
 

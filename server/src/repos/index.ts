@@ -1,7 +1,10 @@
 import type { Db } from '../db/index.ts';
+import { addressesRepo } from './addresses.ts';
 import { cartsRepo } from './carts.ts';
 import { noticesRepo } from './notices.ts';
+import { ordersRepo } from './orders.ts';
 import { productsRepo } from './products.ts';
+import { promotionsRepo } from './promotions.ts';
 import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
 import { usersRepo } from './users.ts';
@@ -14,6 +17,9 @@ export function createRepos(db: Db) {
     notices: noticesRepo(db),
     products: productsRepo(db),
     carts: cartsRepo(db),
+    addresses: addressesRepo(db),
+    promotions: promotionsRepo(db),
+    orders: ordersRepo(db),
   };
 }
 

@@ -22,6 +22,8 @@ export interface TerminalRow {
   dealer_id: number;
   name: string;
   partner_id: string;
+  /** 1 when the terminal orders only its own range, not its dealer's. */
+  own_range: number;
 }
 
 export interface PartnerRow {
@@ -58,11 +60,12 @@ export function usersRepo(db: Db) {
   );
   const partner = db.prepare('SELECT partner_id AS partnerId, name AS partnerName FROM partners WHERE partner_id = ?');
   const terminalsOf = db.prepare(
-    `SELECT t.id, t.dealer_id, t.name, t.partner_id
+    `SELECT t.id, t.dealer_id, t.name, t.partner_id, t.own_range
        FROM user_terminals ut JOIN terminals t ON t.id = ut.terminal_id
       WHERE ut.user_id = ? ORDER BY ut.sort, t.id`,
   );
-  const terminal = db.prepare('SELECT id, dealer_id, name, partner_id FROM terminals WHERE id = ?');
+  const terminal = db.prepare('SELECT id, dealer_id, name, partner_id, own_range FROM terminals WHERE id = ?');
+  const setOwnRange = db.prepare('UPDATE terminals SET own_range = ? WHERE id = ?');
   const serves = db.prepare('SELECT 1 FROM user_terminals WHERE user_id = ? AND terminal_id = ?');
   const insertUser = db.prepare(
     `INSERT INTO users (id, role, phone, account, password_hash, name, member_id, company_code, avatar, channel_name,
@@ -112,6 +115,7 @@ export function usersRepo(db: Db) {
       return Number(r.lastInsertRowid);
     },
     addUserTerminal: (userId: number, terminalId: number, sort: number) => void addUserTerminal.run(userId, terminalId, sort),
+    setOwnRange: (terminalId: number, own: boolean) => void setOwnRange.run(own ? 1 : 0, terminalId),
   };
 }
 

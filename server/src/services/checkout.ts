@@ -1,0 +1,374 @@
+// Order flow (the priced settlement preview) and submit (the order made from a recorded flow).
+import type { Address, Order, OrderFlowData, OrderSubmitData, PreviewLine } from '../../../contract/index.ts';
+import type { Db } from '../db/index.ts';
+import type { Repos } from '../repos/index.ts';
+import type { AddressOwner, AddressRow } from '../repos/addresses.ts';
+import type { CartFamily, CartKey } from '../repos/carts.ts';
+import type { FlowKey, FlowRow } from '../repos/orders.ts';
+import type { Account } from './accounts.ts';
+import type { CartService, ViewLine } from './carts.ts';
+import type { OrdersService } from './orders.ts';
+import { ORDER_STATUS, TRACE_SUBMITTED } from './orders.ts';
+import { fenToYuan } from '../domain/money.ts';
+import { boxesOf, round3, stockTag } from '../domain/pricing.ts';
+import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
+import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
+import { orderSn } from '../domain/time.ts';
+
+/** Order families, as they appear in the path after "/b2c/", and the cart each orders from. */
+export const ORDER_FAMILIES = { order: 'cart', 'net-order': 'net-cart' } as const satisfies Record<string, CartFamily>;
+export type OrderFamily = keyof typeof ORDER_FAMILIES;
+
+export const CHECKOUT_MSG = {
+  noLines: '请选择要结算的商品',
+  notAllowed: '当前账号无权下单',
+  proxyLater: '代终端下单暂未开放',
+  editLater: '订单修改暂未开放',
+  flowGone: '结算信息已失效，请返回购物车重新结算',
+  cartChanged: '购物车商品已变化，请返回购物车重新结算',
+  addressRequired: '请选择收货地址',
+  addressUnknown: '收货地址不存在',
+  noteTooLong: '备注不能超过200个字',
+} as const;
+
+export const NOTE_MAX = 200;
+
+/** One priced line of a recorded flow; a gift has no cart line. */
+export interface FlowLine {
+  cartLineId: number | null;
+  productId: number;
+  productSn: string;
+  name: string;
+  pic: string;
+  partnerId: string;
+  quantity: number;
+  skuSpec: number;
+  skuUnit: string;
+  unit: string;
+  productSuitSpec: number | null;
+  minBuyQuantity: number;
+  boxPriceFen: number;
+  singlePriceFen: number;
+  amountFen: number;
+  orderProductType: 0 | 1;
+  realStock: number;
+  spu: string;
+}
+
+export interface FlowSnapshot {
+  lines: FlowLine[];
+  totalFen: number;
+  payFen: number;
+}
+
+export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
+const refuse = (message: string): Outcome<never> => ({ ok: false, message });
+
+export function addressRecord(a: AddressRow): Address {
+  return {
+    id: a.id,
+    name: a.name,
+    phoneNumber: a.phone_number,
+    detailAddress: a.detail_address,
+    province: a.province,
+    city: a.city,
+    region: a.region,
+    town: a.town,
+    defaultStatus: a.default_status === 1 ? 1 : 0,
+  };
+}
+
+/** Terminal accounts deliver to their terminal's addresses, everybody else to their own. */
+export function addressOwnerOf(account: Account): AddressOwner {
+  return account.user.role === 2 && account.terminalId != null ? { terminalId: account.terminalId } : { userId: account.user.id };
+}
+
+export function previewLine(l: FlowLine): PreviewLine {
+  const line: PreviewLine = {
+    cartItem: {
+      id: l.cartLineId ?? 0,
+      quantity: l.quantity,
+      checked: true,
+      productName: l.name,
+      productPic: l.pic,
+      singlePrice: fenToYuan(l.singlePriceFen),
+      price: fenToYuan(l.boxPriceFen),
+      productId: l.productId,
+      partnerId: l.partnerId,
+      productSn: l.productSn,
+    },
+    orderProductType: l.orderProductType,
+    totalRealAmount: fenToYuan(l.amountFen),
+    productSn: l.productSn,
+    skuSpec: l.skuSpec,
+    skuUnit: l.skuUnit,
+    unit: l.unit,
+    minBuyQuantity: l.minBuyQuantity,
+    realStock: l.realStock,
+    show: true,
+    spu: l.spu,
+  };
+  if (l.productSuitSpec) line.productSuitSpec = l.productSuitSpec;
+  return line;
+}
+
+function boughtLine(l: ViewLine): FlowLine {
+  const p = l.product;
+  return {
+    cartLineId: l.row.id,
+    productId: p.id,
+    productSn: p.product_sn,
+    name: p.name,
+    pic: p.pic,
+    partnerId: l.row.partner_id,
+    quantity: l.row.quantity,
+    skuSpec: p.sku_spec,
+    skuUnit: p.sku_unit,
+    unit: p.unit,
+    productSuitSpec: p.product_suit_spec,
+    minBuyQuantity: p.min_buy_quantity,
+    boxPriceFen: l.boxPriceFen,
+    singlePriceFen: l.singlePriceFen,
+    amountFen: l.amountFen,
+    orderProductType: 0,
+    realStock: p.stock,
+    spu: stockTag(p.stock, p.sku_spec, p.spu),
+  };
+}
+
+/** A whole number from a number or its text, or null. */
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+export interface CheckoutDeps {
+  db: Db;
+  repos: Repos;
+  carts: CartService;
+  orders: OrdersService;
+  now: () => number;
+}
+
+export function checkoutService({ db, repos, carts, orders: orderRecords, now }: CheckoutDeps) {
+  const { products, promotions, addresses, orders, users } = repos;
+  const cartRepo = repos.carts;
+
+  /** Why the account may not check out in this family, or null. */
+  function refusalFor(account: Account, family: OrderFamily): string | null {
+    const role = account.user.role;
+    if (family === 'order') return role === 1 ? null : CHECKOUT_MSG.notAllowed;
+    if (role === 2) return null;
+    return role === 1 ? CHECKOUT_MSG.proxyLater : CHECKOUT_MSG.notAllowed;
+  }
+
+  const cartKeyOf = (account: Account, family: OrderFamily, storeId: number): CartKey => ({
+    userId: account.user.id,
+    terminalId: account.terminalId ?? 0,
+    family: ORDER_FAMILIES[family],
+    forOrder: false,
+    storeId,
+  });
+
+  const flowKeyOf = (account: Account, family: OrderFamily, storeId: number): FlowKey => ({
+    userId: account.user.id,
+    terminalId: account.terminalId ?? 0,
+    family,
+    storeId,
+  });
+
+  const addressesOf = (account: Account): Address[] => addresses.ofOwner(addressOwnerOf(account)).map(addressRecord);
+
+  function giftLines(bought: FlowLine[]): FlowLine[] {
+    const rules: GiftRule[] = [];
+    for (const productId of new Set(bought.map((l) => l.productId))) {
+      const partnerId = bought.find((l) => l.productId === productId)!.partnerId;
+      for (const r of promotions.activeFor(productId)) {
+        if (r.partner_id === partnerId) rules.push({ productId, minBoxes: r.min_boxes, giftProductId: r.gift_product_id, giftBoxes: r.gift_boxes });
+      }
+    }
+    const out: FlowLine[] = [];
+    for (const g of earnedGifts(bought, rules)) {
+      const p = products.byId(g.giftProductId);
+      if (!p) continue;
+      out.push({
+        cartLineId: null,
+        productId: p.id,
+        productSn: p.product_sn,
+        name: p.name,
+        pic: p.pic,
+        partnerId: p.partner_id,
+        quantity: g.boxes * p.sku_spec,
+        skuSpec: p.sku_spec,
+        skuUnit: p.sku_unit,
+        unit: p.unit,
+        productSuitSpec: p.product_suit_spec,
+        minBuyQuantity: p.min_buy_quantity,
+        boxPriceFen: p.box_price_fen,
+        singlePriceFen: p.piece_price_fen,
+        amountFen: 0,
+        orderProductType: 1,
+        realStock: p.stock,
+        spu: stockTag(p.stock, p.sku_spec, p.spu),
+      });
+    }
+    return out;
+  }
+
+  function existingOrders(flow: FlowRow): Outcome<OrderSubmitData> {
+    const list = orders.ofFlow(flow.id).map(orderRecords.record);
+    return list.length ? { ok: true, data: { order: list[0], orderList: list } } : refuse(CHECKOUT_MSG.flowGone);
+  }
+
+  return {
+    refusalFor,
+    addressesOf,
+
+    /** Prices the selected lines that can be bought from the catalogue and records the flow. */
+    flow(account: Account, family: OrderFamily, storeId: number, flowNo: number, orderId: unknown): Outcome<OrderFlowData> {
+      const refusal = refusalFor(account, family);
+      if (refusal) return refuse(refusal);
+      if (orderId !== undefined && orderId !== null && orderId !== '') return refuse(CHECKOUT_MSG.editLater);
+
+      const view = carts.view(account, cartKeyOf(account, family, storeId));
+      const selected = view.lines.filter((l) => l.show && l.row.checked === 1);
+      if (selected.length === 0) return refuse(CHECKOUT_MSG.noLines);
+
+      const dealerOrder = family === 'order';
+      if (dealerOrder) {
+        const short = selected.find((l) => l.row.quantity < l.product.min_buy_quantity * l.product.sku_spec);
+        if (short) return refuse(`商品“${short.product.name}”最少${short.product.min_buy_quantity}${short.product.sku_unit}起订`);
+      }
+
+      const bought = selected.map(boughtLine);
+      const totalFen = bought.reduce((s, l) => s + l.amountFen, 0);
+      if (dealerOrder) {
+        const minimum = { amountFen: account.user.store_initial_amount_fen, boxes: account.user.store_min_box_size };
+        const boxes = round3(bought.reduce((s, l) => s + boxesOf(l.quantity, l.skuSpec), 0));
+        if (!meetsMinimum(minimum, totalFen, boxes)) return refuse(minimumRefusal(minimum));
+      }
+
+      const snapshot: FlowSnapshot = { lines: [...bought, ...(dealerOrder ? giftLines(bought) : [])], totalFen, payFen: totalFen };
+      orders.insertFlow(flowKeyOf(account, family, storeId), flowNo, JSON.stringify(snapshot), now());
+      return {
+        ok: true,
+        data: {
+          calcAmount: { totalAmount: fenToYuan(snapshot.totalFen), payAmount: fenToYuan(snapshot.payFen), promotionAmount: 0, freightAmount: 0 },
+          cartPromotionItemList: snapshot.lines.map(previewLine),
+          memberReceiveAddressList: addressesOf(account),
+        },
+      };
+    },
+
+    /**
+     * Makes the orders of the newest flow with the body's flow number: one per selling entity,
+     * the first answered. The same flow submitted again answers the orders it made.
+     */
+    submit(account: Account, family: OrderFamily, storeId: number, body: Record<string, unknown>): Outcome<OrderSubmitData> {
+      const refusal = refusalFor(account, family);
+      if (refusal) return refuse(refusal);
+      if (body.orderId !== undefined && body.orderId !== null && body.orderId !== '') return refuse(CHECKOUT_MSG.editLater);
+
+      const flowNo = wholeNumber(body.flowId);
+      const flow = flowNo === null ? undefined : orders.newestFlow(flowKeyOf(account, family, storeId), flowNo);
+      if (!flow) return refuse(CHECKOUT_MSG.flowGone);
+      if (flow.consumed_at !== null) return existingOrders(flow);
+
+      const addressId = wholeNumber(body.addressId);
+      if (addressId === null || addressId <= 0) return refuse(CHECKOUT_MSG.addressRequired);
+      const address = addresses.ofOwner(addressOwnerOf(account)).find((a) => a.id === addressId);
+      if (!address) return refuse(CHECKOUT_MSG.addressUnknown);
+
+      const note = typeof body.note === 'string' ? body.note.trim() : '';
+      if ([...note].length > NOTE_MAX) return refuse(CHECKOUT_MSG.noteTooLong);
+      const payType = typeof body.payType === 'string' ? body.payType.trim().slice(0, 32) : '';
+
+      const key = cartKeyOf(account, family, storeId);
+      const snapshot = JSON.parse(flow.snapshot) as FlowSnapshot;
+      const bought = snapshot.lines.filter((l) => l.cartLineId !== null);
+      const unchanged = bought.every((l) => {
+        const row = cartRepo.line(key, l.cartLineId!);
+        return row !== undefined && row.product_id === l.productId && row.quantity === l.quantity;
+      });
+      if (!unchanged) return refuse(CHECKOUT_MSG.cartChanged);
+
+      const dealerId = account.user.role === 2 ? (users.terminal(account.terminalId ?? 0)?.dealer_id ?? account.user.id) : account.user.id;
+      const status = family === 'order' ? ORDER_STATUS.submitted : ORDER_STATUS.awaitingDealer;
+      const at = now();
+
+      const made = db.transaction((): number[] | null => {
+        if (!orders.consumeFlow(flow.id, at)) return null;
+        const partners = [...new Set(snapshot.lines.map((l) => l.partnerId))];
+        const ids: number[] = [];
+        for (const partnerId of partners) {
+          const lines = snapshot.lines.filter((l) => l.partnerId === partnerId);
+          const totalFen = lines.reduce((s, l) => s + l.amountFen, 0);
+          const id = orders.insertOrder(
+            {
+              family,
+              userId: account.user.id,
+              terminalId: account.terminalId,
+              dealerId,
+              flowId: flow.id,
+              partnerId,
+              storeId,
+              status,
+              totalAmountFen: totalFen,
+              payAmountFen: totalFen,
+              payType,
+              note,
+              addressId: address.id,
+              receiver: {
+                name: address.name,
+                phone: address.phone_number,
+                province: address.province,
+                city: address.city,
+                region: address.region,
+                town: address.town,
+                detailAddress: address.detail_address,
+              },
+              createdAt: at,
+            },
+            (orderId) => orderSn(orderId, at),
+          );
+          lines.forEach((l, i) =>
+            orders.insertItem(
+              id,
+              {
+                productId: l.productId,
+                productSn: l.productSn,
+                productName: l.name,
+                productPic: l.pic,
+                partnerId: l.partnerId,
+                skuSpec: l.skuSpec,
+                skuUnit: l.skuUnit,
+                unit: l.unit,
+                productSuitSpec: l.productSuitSpec,
+                quantity: l.quantity,
+                boxPriceFen: l.boxPriceFen,
+                singlePriceFen: l.singlePriceFen,
+                realAmountFen: l.amountFen,
+                orderProductType: l.orderProductType,
+              },
+              i,
+            ),
+          );
+          orders.insertTrace(id, TRACE_SUBMITTED, '', at);
+          ids.push(id);
+        }
+        cartRepo.remove(
+          key,
+          bought.map((l) => l.cartLineId!),
+        );
+        return ids;
+      })();
+
+      if (made === null) return existingOrders(flow);
+      const list: Order[] = made.map((id) => orderRecords.recordById(id)!);
+      return { ok: true, data: { order: list[0], orderList: list } };
+    },
+  };
+}
+
+export type CheckoutService = ReturnType<typeof checkoutService>;
