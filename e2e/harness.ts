@@ -65,6 +65,9 @@ export async function storage<T = unknown>(page: Page, key: string): Promise<T |
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
+  // Let a loading indicator of a request in flight go and its fade end.
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 3000 }).catch(() => {});
+  await page.waitForTimeout(250);
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
@@ -79,4 +82,36 @@ export async function signInBySms(page: Page, server: TestServer, phone: string)
   const agree = page.getByRole('checkbox');
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/**
+ * Opens the app signed in as a seeded user, as if that user had signed in by SMS code:
+ * a bound session token, the user record, the role and the store pair in storage.
+ */
+export async function signedIn(page: Page, server: TestServer, userId: number, terminalId?: number, hash = ''): Promise<void> {
+  const token = server.app.data.createSession(userId, terminalId);
+  const user = server.app.data.userRecord(userId, terminalId);
+  if (!user) throw new Error(`no user ${userId}`);
+  const partner = user.partnerList?.length ? user.partnerList[0].partnerId : user.partnerId;
+  const pair = `${partner}-${user.storeId}`;
+  // Any page of the server's origin gives access to the app's storage.
+  await page.goto(`${server.url}/web/agreement`);
+  await page.evaluate(
+    ([t, u, p]) => {
+      localStorage.clear();
+      localStorage.setItem('accessToken', JSON.stringify(t));
+      localStorage.setItem('userInfo', JSON.stringify(u));
+      localStorage.setItem('distributorType', JSON.stringify((u as { distributorType: number }).distributorType));
+      localStorage.setItem('pStoreId', JSON.stringify(p));
+    },
+    [token, user, pair] as const,
+  );
+  await page.goto(`${server.url}/${hash}`);
+}
+
+/** The cart badge number on the tab bar (0 when none is shown). */
+export async function badge(page: Page): Promise<number> {
+  const b = page.locator('.cus-tab__badge');
+  if ((await b.count()) === 0 || !(await b.first().isVisible())) return 0;
+  return Number(await b.first().textContent());
 }

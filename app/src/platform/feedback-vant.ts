@@ -1,6 +1,6 @@
 // Feedback drawn with Vant's toast and dialog. Loaded on first use, so the first screen
 // does not carry it; the styles are the pieces these two need, without the icon font.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showDialog, showToast } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
@@ -27,12 +27,23 @@ const ICONS: Record<'success' | 'fail', string> = {
 allowMultipleToast(true);
 
 type Instance = ReturnType<typeof showToast>;
+type ToastOptions = Exclude<Parameters<typeof showToast>[0], string | undefined>;
 
 let message: Instance | undefined;
 let messageUntil = 0;
 let loading: Instance | undefined;
 let loadingText: string | undefined;
 let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows options on the toast still open, or on a new one that forgets itself once closed. */
+function present(current: Instance | undefined, options: ToastOptions, gone: (t: Instance) => void): Instance {
+  if (current) {
+    current.open(options);
+    return current;
+  }
+  const created: Instance = showToast({ ...options, onClose: () => gone(created) });
+  return created;
+}
 
 function drawLoading(): void {
   loadingTimer = undefined;
@@ -42,23 +53,25 @@ function drawLoading(): void {
     loadingTimer = setTimeout(drawLoading, wait);
     return;
   }
-  if (loading) loading.message = loadingText;
-  else loading = showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 });
+  loading = present(loading, { type: 'loading', message: loadingText, forbidClick: true, duration: 0 }, (t) => {
+    if (loading === t) loading = undefined;
+  });
 }
 
 export function toast(text: string, icon: ToastIcon, duration: number): void {
-  message?.close();
   // A notice replaces the indicator on screen; the indicator comes back after it if still wanted.
   loading?.close();
   loading = undefined;
   messageUntil = duration > 0 ? Date.now() + duration : Number.POSITIVE_INFINITY;
-  if (icon === 'loading') {
-    message = showLoadingToast({ message: text, duration, forbidClick: false });
-  } else if (icon === 'success' || icon === 'fail') {
-    message = showToast({ message: text, icon: ICONS[icon], duration, forbidClick: false, className: 'app-toast--icon' });
-  } else {
-    message = showToast({ message: text, duration, forbidClick: false });
-  }
+  const options: ToastOptions =
+    icon === 'loading'
+      ? { type: 'loading', message: text, duration, forbidClick: false }
+      : icon === 'success' || icon === 'fail'
+        ? { type: 'text', message: text, icon: ICONS[icon], duration, forbidClick: false, className: 'app-toast--icon' }
+        : { type: 'text', message: text, icon: '', duration, forbidClick: false, className: '' };
+  message = present(message, options, (t) => {
+    if (message === t) message = undefined;
+  });
   if (loadingText !== undefined && !loadingTimer) drawLoading();
 }
 
