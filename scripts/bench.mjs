@@ -47,6 +47,13 @@ const entryFiles = files(closure(entryKey));
 console.log(`entry_js_gzip_bytes: ${sum(entryFiles.js)}`);
 console.log(`entry_css_gzip_bytes: ${sum(entryFiles.css)}`);
 
+const plpKey = 'src/pages/plp/index.vue';
+if (manifest[plpKey]) {
+  const plp = files(new Set([...closure(entryKey), ...closure(plpKey)]));
+  console.log(`plp_route_js_gzip_bytes: ${sum(plp.js)}`);
+  console.log(`plp_route_css_gzip_bytes: ${sum(plp.css)}`);
+}
+
 for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b))) {
   if (!e.isDynamicEntry) continue;
   const own = files(closure(key));
@@ -56,3 +63,7 @@ for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompa
   console.log(`lazy_js_gzip_bytes ${name}: ${sum(own.js)}`);
   if (own.css.size) console.log(`lazy_css_gzip_bytes ${name}: ${sum(own.css)}`);
 }
+
+// Product list figures in a real browser against the local server.
+const plpBench = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-plp.ts')], { cwd: root, stdio: 'inherit' });
+if (plpBench.status !== 0) process.exit(plpBench.status ?? 1);
