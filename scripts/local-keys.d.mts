@@ -1,0 +1,2 @@
+export function dataDir(): string;
+export function aftersaleKey(): string;

@@ -1,0 +1,22 @@
+// Keys the app and the local server must share (never committed): made once per data folder.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { join, resolve } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+export function dataDir() {
+  return resolve(root, process.env.DATA_DIR || '.data');
+}
+
+/** The 8-character after-sales hand-off key: AFTERSALE_KEY, else the data folder's key file, made on first use. */
+export function aftersaleKey() {
+  if (process.env.AFTERSALE_KEY) return process.env.AFTERSALE_KEY;
+  const dir = dataDir();
+  const file = join(dir, 'aftersale.key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dir, { recursive: true });
+  const key = randomBytes(6).toString('base64url').slice(0, 8);
+  writeFileSync(file, key + '\n', { mode: 0o600 });
+  return key;
+}
