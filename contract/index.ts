@@ -274,6 +274,7 @@ export interface Order {
   netSourceArg1: string;
   /** 1 when a dealer placed the order for a terminal. */
   assistOrder: number;
+  /** 0 not split, 1 a child order of a split, 2 split into child orders. */
   divideSendFlag: number;
   partnerId: string;
   status: number;
@@ -286,6 +287,8 @@ export interface Order {
   deliveryTime?: string;
   distributorName: string;
   channelName: string;
+  /** The dealer's company name. */
+  companyName: string;
   /** The terminal's name, for terminal orders. */
   salesName: string;
   addressId: number | null;
@@ -309,4 +312,92 @@ export interface OrderTrace {
   label: string;
   content: string;
   createTime: string;
+}
+
+/** `data` of an order list page. */
+export interface OrderListData {
+  list: Order[];
+  pageNum: number;
+  pageSize: number;
+  /** Orders in the list over all pages. */
+  total: number;
+}
+
+/** The payee's account for an offline company transfer. */
+export interface PayInfo {
+  /** Account name. */
+  title: string;
+  /** Account number. */
+  code: string;
+  bank: string;
+  /** The bank's clearing number. */
+  count: string;
+}
+
+/** `data` of an order detail; `orderTrace` is the latest trace entry, `payInfo` only while the order waits for payment. */
+export interface OrderDetailData {
+  order: Order;
+  orderTrace?: OrderTrace;
+  payInfo?: PayInfo;
+}
+
+/** `data` of an order's trace, newest first. */
+export interface TraceListData {
+  traceList: OrderTrace[];
+}
+
+/** Order counters of the account centre. */
+export interface OrderCounts {
+  unManagerConfirm: number;
+  unConfirm: number;
+  unReview: number;
+  unship: number;
+  unrecv: number;
+}
+
+export interface OrderCountData {
+  order: OrderCounts;
+}
+
+/** `data` of buy again: what went into the cart and the cart value after it. */
+export interface LoadOrderToCartData {
+  /** Lines put into the cart. */
+  added: number;
+  /** Names of the products that could not be ordered any more. */
+  skipped: string[];
+  cartValue: CartValue;
+}
+
+/** A delivery address of a dealer as the dealer list shows it. */
+export interface DistributorAddress {
+  username: string;
+  phoneNumber: string;
+  addressDetail: string;
+}
+
+/** A dealer served by a staff member (dealer list). */
+export interface Distributor {
+  id: number;
+  distributorName: string;
+  channelName: string;
+  province: string;
+  city: string;
+  district: string;
+  town: string;
+  addressDetail: string;
+  linkName: string;
+  phone: string;
+  phone2: string;
+  /** 9 approved. */
+  status: number;
+  /** The dealer's ordering account; may be empty. */
+  userName: string;
+  addressList: DistributorAddress[];
+}
+
+export interface DistributorListData {
+  list: Distributor[];
+  pageNum: number;
+  pageSize: number;
+  total: number;
 }

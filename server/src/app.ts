@@ -2,14 +2,16 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import { fileURLToPath } from 'node:url';
+import type { PayInfo } from '../../contract/index.ts';
 import { openDatabase, type Db } from './db/index.ts';
-import { seedCatalogue, seedDemo } from './db/seed.ts';
+import { seedCatalogue, seedDemo, seedLater } from './db/seed.ts';
 import { createRepos } from './repos/index.ts';
 import { accountsService } from './services/accounts.ts';
 import { catalogueService } from './services/catalogue.ts';
 import { cartService } from './services/carts.ts';
 import { ordersService } from './services/orders.ts';
 import { checkoutService } from './services/checkout.ts';
+import { orderBookService } from './services/orderBook.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -20,6 +22,7 @@ import { cartRoutes } from './routes/cart.ts';
 import { productRoutes } from './routes/product.ts';
 import { memberRoutes } from './routes/member.ts';
 import { orderRoutes } from './routes/order.ts';
+import { saleRoutes } from './routes/sale.ts';
 import { webRoutes } from './routes/web.ts';
 
 declare module 'fastify' {
@@ -42,6 +45,10 @@ export interface BuildOptions {
   now?: () => number;
   /** Password of the demo terminal account when the database is seeded; default the DEMO_PASSWORD setting. */
   demoPassword?: string;
+  /** Whether a demo database gets the demo orders; default true. */
+  seedOrders?: boolean;
+  /** The payee's account shown on orders waiting for a transfer; default the PAY_… settings, null for none. */
+  payInfo?: PayInfo | null;
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -65,13 +72,18 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dbFile ?? ':memory:');
   const repos = createRepos(db);
-  if (repos.users.count() === 0) seedDemo(db, repos, { now: now(), demoPassword: opts.demoPassword ?? settings.demoPassword });
-  // A demo database made before the catalogue was extended gets the rest of it.
-  else seedCatalogue(db, repos, now());
+  const seedOrders = opts.seedOrders ?? true;
+  if (repos.users.count() === 0) seedDemo(db, repos, { now: now(), demoPassword: opts.demoPassword ?? settings.demoPassword, seedOrders });
+  else {
+    // A demo database made before the catalogue, the staff assignments or the demo orders existed gets them.
+    seedCatalogue(db, repos, now());
+    seedLater(db, repos, now(), { seedOrders });
+  }
 
   const catalogue = catalogueService(repos);
   const carts = cartService(repos, catalogue);
   const orders = ordersService(repos);
+  const payInfo = opts.payInfo === undefined ? settings.payInfo : opts.payInfo;
   const ctx: Ctx = {
     db,
     repos,
@@ -80,6 +92,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     carts,
     orders,
     checkout: checkoutService({ db, repos, carts, orders, now }),
+    orderBook: orderBookService({ db, repos, orders, carts, catalogue, now, payInfo }),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -132,6 +145,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(cartRoutes, { ctx });
   await app.register(memberRoutes, { ctx });
   await app.register(orderRoutes, { ctx });
+  await app.register(saleRoutes, { ctx });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),
     picsDir: here('../public/pics'),

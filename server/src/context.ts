@@ -5,6 +5,7 @@ import type { CatalogueService } from './services/catalogue.ts';
 import type { CartService } from './services/carts.ts';
 import type { OrdersService } from './services/orders.ts';
 import type { CheckoutService } from './services/checkout.ts';
+import type { OrderBookService } from './services/orderBook.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -15,6 +16,7 @@ export interface Ctx {
   carts: CartService;
   orders: OrdersService;
   checkout: CheckoutService;
+  orderBook: OrderBookService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

@@ -10,6 +10,8 @@ import type { CategoryRow, NewProduct, ProductRow } from './repos/products.ts';
 import type { UserRow } from './repos/users.ts';
 import type { Account } from './services/accounts.ts';
 import { addressRecord } from './services/checkout.ts';
+import { writeOrder, type OrderInput } from './services/orderWriter.ts';
+import { traceFor, type TraceText } from './domain/orderStatus.ts';
 
 export interface PublicUser {
   id: number;
@@ -82,6 +84,13 @@ export interface NewPromotionInput {
   minBoxes: number;
   giftProductId: number;
   giftBoxes: number;
+}
+
+export interface NewOrderInput extends Omit<OrderInput, 'createdAt'> {
+  /** Default now. */
+  createdAt?: number;
+  /** Further trace entries after "订单已提交", in order; each a moment later than the one before unless given a time. */
+  traces?: { label: string; content?: string; at?: number }[];
 }
 
 export interface NewNoticeInput {
@@ -222,6 +231,50 @@ export function createData(ctx: Ctx) {
     orderTraceRecords: (orderId: number): OrderTrace[] => ctx.orders.traces(orderId),
     /** Recorded checkout flows of a user, oldest first. */
     flowsOf: (userId: number): FlowRow[] => orders.flowsOf(userId),
+
+    /** Writes an order as it would stand after its history, priced from the catalogue; answers it as the services do. */
+    addOrder(input: NewOrderInput): Order {
+      const createdAt = input.createdAt ?? ctx.now();
+      const id = writeOrder(ctx.repos, { ...input, createdAt });
+      let at = createdAt;
+      for (const t of input.traces ?? []) orders.insertTrace(id, t.label, t.content ?? '', (at = t.at ?? at + 1000));
+      return ctx.orders.recordById(id)!;
+    },
+    /** An order by its number or id as the services answer it; undefined when there is none or it was deleted. */
+    orderByKey(key: string | number): Order | undefined {
+      const o = orders.byKey(String(key));
+      return o && o.deleted_at === null ? ctx.orders.record(o) : undefined;
+    },
+    /** The stored row, deleted or not. */
+    orderRowByKey: (key: string | number): OrderRow | undefined => orders.byKey(String(key)),
+    /**
+     * Moves an order to a status as the back office does, with the status's default trace entry,
+     * the label and content given, or none (null).
+     */
+    setOrderStatus(key: string | number, status: number, trace?: Partial<TraceText> | null): Order {
+      const r = ctx.orderBook.setStatus(String(key), status, trace === null ? null : traceFor(status, trace));
+      if (!r.ok) throw new Error(`order ${key}: ${r.message}`);
+      return r.data;
+    },
+    /** An order's trace as the trace answer lists it, newest first. */
+    tracesOf(key: string | number): OrderTrace[] {
+      const o = orders.byKey(String(key));
+      if (!o) throw new Error(`no order ${key}`);
+      return ctx.orders.traces(o.id);
+    },
+    addOrderTrace(key: string | number, label: string, content = '', at = ctx.now()): void {
+      const o = orders.byKey(String(key));
+      if (!o) throw new Error(`no order ${key}`);
+      orders.insertTrace(o.id, label, content, at);
+    },
+    /** Deletes an order as its owner would, whatever its status; false when there is none or it is gone already. */
+    deleteOrder(key: string | number): boolean {
+      const o = orders.byKey(String(key));
+      return !!o && o.deleted_at === null && orders.softDelete(o.id, o.status, ctx.now());
+    },
+    /** Replaces the dealers a staff member or distribution manager serves. */
+    setDealersServed: (userId: number, dealerIds: number[]): void => users.setDealersServed(userId, dealerIds),
+    dealersServedBy: (userId: number): number[] => users.dealersServedBy(userId, '', 1000, 0).map((u) => u.id),
   };
 }
 

@@ -1,5 +1,14 @@
+import type { PayInfo } from '../../contract/index.ts';
+
 /** Server settings read from the environment. */
 export const settings = {
   /** Password of the demo terminal account, used when the database is first seeded. */
   demoPassword: process.env.DEMO_PASSWORD || 'Tolvane@2026',
+  /** The payee's account shown on orders that wait for an offline company transfer. */
+  payInfo: {
+    title: process.env.PAY_ACCOUNT_NAME || 'Tolvane饮品（上海）有限公司',
+    code: process.env.PAY_ACCOUNT_NO || '1001 2345 6789 0012 345',
+    bank: process.env.PAY_BANK || '中国工商银行上海市张江支行',
+    count: process.env.PAY_BANK_CODE || '102290012345',
+  } satisfies PayInfo,
 };

@@ -23,7 +23,8 @@ export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
       clock.now += ms;
     },
   };
-  const app = await buildApp({ now: () => clock.now, smsSink: (p, c) => inbox.set(p, c), ...opts });
+  // Without the demo orders unless asked: tests arrange the orders they look at.
+  const app = await buildApp({ now: () => clock.now, smsSink: (p, c) => inbox.set(p, c), seedOrders: false, ...opts });
 
   const call: TestServer['call'] = async ({ token, headers, ...rest }) => {
     const res = await app.inject({ ...rest, headers: { ...(headers ?? {}), ...(token !== undefined ? { 'x-access-token': token } : {}) } });

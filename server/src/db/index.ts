@@ -1,9 +1,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type Db = Database.Database;
+
+/** The server's database file: "tolvane.db" under DATA_DIR (default ".data"). */
+export function defaultDbFile(env: NodeJS.ProcessEnv = process.env): string {
+  return join(resolve(env.DATA_DIR || '.data'), 'tolvane.db');
+}
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url));
 

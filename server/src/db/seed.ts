@@ -3,20 +3,11 @@ import type { Db } from './index.ts';
 import type { Repos } from '../repos/index.ts';
 import { hashPassword } from '../domain/secrets.ts';
 import { yuanToFen } from '../domain/money.ts';
+import { DEMO_IDS } from './demoIds.ts';
+import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
-export const DEMO_IDS = {
-  dealer: 1001,
-  afterSalesDealer: 1002,
-  twoTerminalPhone: 1003,
-  manager: 1004,
-  staff: 1005,
-  oneTerminalPhone: 1006,
-  passwordTerminal: 1007,
-  jingan: 3001,
-  xuhui: 3002,
-  pudong: 3003,
-} as const;
+export { DEMO_IDS } from './demoIds.ts';
 
 /** The sign-ins the console lists at start. */
 export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
@@ -32,9 +23,13 @@ export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
 export interface SeedOptions {
   now: number;
   demoPassword: string;
+  /** Write the demo orders too; default true. */
+  seedOrders?: boolean;
 }
 
-export function seedDemo(db: Db, repos: Repos, { now, demoPassword }: SeedOptions): void {
+const ORDERS_MARK = 'demo-orders';
+
+export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
   const id = DEMO_IDS;
 
@@ -122,6 +117,23 @@ export function seedDemo(db: Db, repos: Repos, { now, demoPassword }: SeedOption
       content: '各位售后服务合作伙伴：自本月起，维修工单请通过“维修工单填报”提交，并在工单完成后三个工作日内上传验收照片。感谢配合。',
       createdAt: now,
     });
+
+    seedLater(db, repos, now, { seedOrders });
+  })();
+}
+
+/**
+ * What later versions added to the demo: the dealers the demo staff serve and the demo orders.
+ * Each is written once, also into a demo database made before it existed.
+ */
+export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true }: { seedOrders?: boolean } = {}): void {
+  if (!repos.users.byId(DEMO_IDS.dealer)) return;
+  db.transaction(() => {
+    if (!repos.users.anyDealerServed()) seedStaffDealers(repos);
+    if (seedOrders && !repos.seedMarks.has(ORDERS_MARK)) {
+      seedDemoOrders(db, repos, now);
+      repos.seedMarks.set(ORDERS_MARK, now);
+    }
   })();
 }
 

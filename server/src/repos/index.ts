@@ -5,6 +5,7 @@ import { noticesRepo } from './notices.ts';
 import { ordersRepo } from './orders.ts';
 import { productsRepo } from './products.ts';
 import { promotionsRepo } from './promotions.ts';
+import { seedMarksRepo } from './seedMarks.ts';
 import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
 import { usersRepo } from './users.ts';
@@ -20,6 +21,7 @@ export function createRepos(db: Db) {
     addresses: addressesRepo(db),
     promotions: promotionsRepo(db),
     orders: ordersRepo(db),
+    seedMarks: seedMarksRepo(db),
   };
 }
 

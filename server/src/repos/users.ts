@@ -66,7 +66,7 @@ export function usersRepo(db: Db) {
   );
   const terminal = db.prepare('SELECT id, dealer_id, name, partner_id, own_range FROM terminals WHERE id = ?');
   const setOwnRange = db.prepare('UPDATE terminals SET own_range = ? WHERE id = ?');
-  const serves = db.prepare('SELECT 1 FROM user_terminals WHERE user_id = ? AND terminal_id = ?');
+  const servesTerminal = db.prepare('SELECT 1 FROM user_terminals WHERE user_id = ? AND terminal_id = ?');
   const insertUser = db.prepare(
     `INSERT INTO users (id, role, phone, account, password_hash, name, member_id, company_code, avatar, channel_name,
                         partner_id, store_id, store_initial_amount_fen, store_min_box_size, created_at)
@@ -77,6 +77,15 @@ export function usersRepo(db: Db) {
   const addUserPartner = db.prepare('INSERT INTO user_partners (user_id, partner_id, sort) VALUES (?, ?, ?)');
   const insertTerminal = db.prepare('INSERT INTO terminals (id, dealer_id, name, partner_id, created_at) VALUES (@id, @dealerId, @name, @partnerId, @createdAt)');
   const addUserTerminal = db.prepare('INSERT INTO user_terminals (user_id, terminal_id, sort) VALUES (?, ?, ?)');
+  const SERVED_WHERE = "sd.user_id = @userId AND u.role = 1 AND (@name = '' OR instr(u.name, @name) > 0)";
+  const servedPage = db.prepare(
+    `SELECT u.* FROM staff_dealers sd JOIN users u ON u.id = sd.dealer_id WHERE ${SERVED_WHERE} ORDER BY sd.sort, u.id LIMIT @limit OFFSET @offset`,
+  );
+  const servedCount = db.prepare(`SELECT COUNT(*) AS n FROM staff_dealers sd JOIN users u ON u.id = sd.dealer_id WHERE ${SERVED_WHERE}`);
+  const serves = db.prepare('SELECT 1 FROM staff_dealers WHERE user_id = ? AND dealer_id = ?');
+  const clearServed = db.prepare('DELETE FROM staff_dealers WHERE user_id = ?');
+  const addServed = db.prepare('INSERT INTO staff_dealers (user_id, dealer_id, sort) VALUES (?, ?, ?)');
+  const servedAny = db.prepare('SELECT 1 FROM staff_dealers LIMIT 1');
 
   return {
     byId: (id: number) => byId.get(id) as UserRow | undefined,
@@ -87,7 +96,7 @@ export function usersRepo(db: Db) {
     partner: (partnerId: string) => partner.get(partnerId) as PartnerRow | undefined,
     terminalsOf: (userId: number) => terminalsOf.all(userId) as TerminalRow[],
     terminal: (id: number) => terminal.get(id) as TerminalRow | undefined,
-    servesTerminal: (userId: number, terminalId: number) => serves.get(userId, terminalId) !== undefined,
+    servesTerminal: (userId: number, terminalId: number) => servesTerminal.get(userId, terminalId) !== undefined,
     insertUser(u: NewUser, now: number): number {
       const r = insertUser.run({
         id: u.id ?? null,
@@ -116,6 +125,19 @@ export function usersRepo(db: Db) {
     },
     addUserTerminal: (userId: number, terminalId: number, sort: number) => void addUserTerminal.run(userId, terminalId, sort),
     setOwnRange: (terminalId: number, own: boolean) => void setOwnRange.run(own ? 1 : 0, terminalId),
+
+    /** The dealers a staff member or distribution manager serves, in its order, filtered by part of the name. */
+    dealersServedBy: (userId: number, name: string, limit: number, offset: number) => servedPage.all({ userId, name, limit, offset }) as UserRow[],
+    countDealersServedBy: (userId: number, name: string) => (servedCount.get({ userId, name }) as { n: number }).n,
+    servesDealer: (userId: number, dealerId: number) => serves.get(userId, dealerId) !== undefined,
+    /** Replaces the dealers a user serves. */
+    setDealersServed(userId: number, dealerIds: readonly number[]): void {
+      db.transaction(() => {
+        clearServed.run(userId);
+        dealerIds.forEach((dealerId, i) => addServed.run(userId, dealerId, i));
+      })();
+    },
+    anyDealerServed: () => servedAny.get() !== undefined,
   };
 }
 

@@ -284,6 +284,11 @@ describe('submit', () => {
     expect(await post('/b2c/net-order/4100-7/submit', token, submitBody(5, dealerAddresses()[0].id))).toMatchObject({ message: '收货地址不存在' });
     const r = await post<OrderSubmitData>('/b2c/net-order/4100-7/submit', token, submitBody(5, own[1].id));
     expect(r.data!.order).toMatchObject({ status: 201, partnerId: '4100', payAmount: 448.8, salesName: '静安便利店', distributorName: '华东演示经销商', receiverName: own[1].name });
+    // Waiting for the dealer, the lines show what is to be sent: all of it.
+    expect(r.data!.order.orderItemList.map((i) => [i.productQuantity, i.sendProQty])).toEqual([
+      [24, 24],
+      [150, 150],
+    ]);
     expect(s.app.data.ordersOf(userId)[0]).toMatchObject({ family: 'net-order', terminal_id: DEMO_IDS.jingan, dealer_id: DEMO_IDS.dealer });
     expect(s.app.data.cartLinesOf({ userId, family: 'net-cart', terminalId: DEMO_IDS.jingan })).toEqual([]);
   });

@@ -69,6 +69,7 @@ export function ordersService(repos: Repos) {
       createTime: formatTime(o.created_at),
       distributorName: dealer?.name ?? '',
       channelName: dealer?.channel_name ?? '',
+      companyName: dealer?.name ?? '',
       salesName: terminal?.name ?? '',
       addressId: o.address_id,
       receiverName: o.receiver_name,
