@@ -41,9 +41,43 @@ export const privacyUrl = setting('VITE_PRIVACY_URL', `${origin}/web/privacy`);
 /** Report server (statements, logistics reports). */
 export const reportBaseUrl = setting('VITE_REPORT_BASE_URL', `${origin}/report/`);
 
+/** Scheme and host (and path prefix) of the report server: statement and logistics pages. */
+export const reportServerBase = setting('VITE_REPORT_SERVER_BASE', `${origin}/report`);
+
+/** Showcase logistics report on the report server; the user's store id is appended. */
+export const showcaseLogisticsUrl = setting(
+  'VITE_SHOWCASE_LOGISTICS_URL',
+  `${reportServerBase.replace(/\/+$/, '')}/webroot/decision/view/report?viewlet=tolvane-b2b%252Fb2b_showcase_logistics_bill.cptx&storeid=`,
+);
+
+/** The 8-character after-sales hand-off key, a build setting shared with the after-sales site. */
+export function aftersaleKey(): string | undefined {
+  const v = (env as Record<string, string | undefined>).VITE_AFTERSALE_KEY;
+  return v ? v : undefined;
+}
+
+/** Picture of the success notice shown while the notice detail moves to the next unread notice. */
+export const noticeSuccessIcon = setting('VITE_NOTICE_SUCCESS_ICON', '/static/imgs/noticeSuccess.png');
+
+/** The messaging platform's web authorisation page and the maker's official account id there. */
+export const msgAuthEndpoint = setting('VITE_MSG_AUTH_ENDPOINT', `${origin}/msg-auth/authorize`);
+export const msgAuthAppId = setting('VITE_MSG_AUTH_APPID', 'tolvane-demo');
+
 /** Hosts whose pages the in-app web view may open. */
 export function webViewOrigins(): string[] {
-  const list = [gateWay.b2c, gateWay.aftersaleBaseUrl, reportBaseUrl, agreementUrl, protocolUrl, privacyUrl];
+  const list = [
+    gateWay.b2c,
+    gateWay.aftersaleBaseUrl,
+    // notice attachments that the document viewer cannot show open from the file host
+    gateWay.ossHost,
+    reportBaseUrl,
+    reportServerBase,
+    showcaseLogisticsUrl,
+    msgAuthEndpoint,
+    agreementUrl,
+    protocolUrl,
+    privacyUrl,
+  ];
   const extra = setting('VITE_WEBVIEW_HOSTS', '');
   if (extra) list.push(...extra.split(',').map((s) => s.trim()).filter(Boolean));
   const origins = new Set<string>();

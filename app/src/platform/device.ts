@@ -51,6 +51,63 @@ function safeArea(): { top: number; bottom: number } {
 /** Schemes the system may be asked to open: web pages and app store pages. */
 const EXTERNAL_SCHEMES = ['http:', 'https:', 'itms-apps:', 'itms-services:', 'market:'];
 
+/** Content types of the object URLs made by download(), by URL. */
+const downloadedTypes = new Map<string, string>();
+
+// Types a browser tab shows inline without running anything in the app's origin
+// (an object URL carries the app's origin, so HTML, SVG and XML are never opened).
+const INLINE_TYPES = new Set([
+  'application/pdf',
+  'text/plain',
+  'text/csv',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/wav',
+  'video/mp4',
+  'video/webm',
+]);
+
+/** Whether a downloaded file of this content type can be shown in a browser tab. */
+export function viewableInline(contentType: string | undefined): boolean {
+  const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return INLINE_TYPES.has(base);
+}
+
+const DOCUMENT_URL_LIFETIME = 60_000;
+
+async function openDocument(path: string): Promise<void> {
+  const type = downloadedTypes.get(path);
+  if (type === undefined) throw failure('openDocument', 'not a downloaded file');
+  if (!viewableInline(type)) throw failure('openDocument', `cannot show ${type || 'this file'}`);
+  const w = window.open(path, '_blank');
+  if (!w) throw failure('openDocument', 'blocked');
+  try {
+    w.opener = null;
+  } catch {
+    // nothing to cut
+  }
+  // The tab has its own copy once loaded.
+  setTimeout(() => {
+    downloadedTypes.delete(path);
+    URL.revokeObjectURL(path);
+  }, DOCUMENT_URL_LIFETIME);
+}
+
+let imagePreview: Promise<typeof import('./imagePreview')> | undefined;
+
+function previewImages(urls: string[], current?: number): void {
+  imagePreview ??= import('./imagePreview').catch((err) => {
+    imagePreview = undefined;
+    throw err;
+  });
+  imagePreview.then((m) => m.previewImages(urls, current)).catch((err) => console.error('[preview] could not open', err));
+}
+
 let waiting: HTMLElement | undefined;
 
 function showWaiting(text: string): void {
@@ -107,8 +164,11 @@ async function download(url: string, onProgress?: (percent: number) => void): Pr
       chunks.push(new Uint8Array(await res.arrayBuffer()));
     }
     report(100);
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' });
-    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) };
+    const type = res.headers.get('content-type') ?? 'application/octet-stream';
+    const blob = new Blob(chunks as BlobPart[], { type });
+    const tempFilePath = URL.createObjectURL(blob);
+    downloadedTypes.set(tempFilePath, type);
+    return { statusCode: res.status, tempFilePath };
   } catch (err) {
     if (timedOut) throw failure('downloadFile', 'timeout');
     throw failure('downloadFile', err instanceof Error ? err.message : String(err));
@@ -159,6 +219,8 @@ export function createWebDevice(): Device {
       }
     },
     download,
+    previewImages,
+    openDocument,
     async installPackage() {
       throw { errMsg: 'installPackage:fail not supported in a browser' } satisfies TransportError;
     },

@@ -31,6 +31,8 @@
 //   progressSteps    percentages download() reports before it resolves (default none)
 //   installError     when set, installPackage() rejects with it
 //   openExternalError when set, openExternal() rejects with it
+//   openDocumentError when set, openDocument() rejects with it
+//   previewImages() and openDocument() are recorded in calls like the other device operations
 //   restarted, exited  set by restartApp() and exitApp()
 //   tabRoutes, quitRoutes  route flags the fake screen ops use (default: the app's tab pages and quit pages)
 // start() is a no-op; backKey() goes back one screen, or exits on a quit page that is the only screen.
@@ -50,6 +52,7 @@ import type {
   Platform,
   ScreenHost,
   SystemInfo,
+  ToastOptions,
   TransportError,
 } from './types';
 import { parseUrl } from './screen/url';
@@ -98,6 +101,7 @@ export class FakePlatform implements Platform {
   progressSteps: number[] = [];
   installError: TransportError | undefined;
   openExternalError: TransportError | undefined;
+  openDocumentError: TransportError | undefined;
   restarted = false;
   exited = false;
 
@@ -181,7 +185,7 @@ export class FakePlatform implements Platform {
   };
 
   readonly feedback: Feedback = {
-    toast: (...args: [string, { icon?: 'none' | 'success' | 'fail' | 'loading'; duration?: number }?]) => {
+    toast: (...args: [string, ToastOptions?]) => {
       this.record('toast', args);
       this.toasts.push(args[0]);
     },
@@ -246,6 +250,13 @@ export class FakePlatform implements Platform {
       if (this.downloadError) throw this.downloadError;
       for (const p of this.progressSteps) args[1]?.(p);
       return { ...this.downloadResult };
+    },
+    previewImages: (...args: [string[], number?]) => {
+      this.record('previewImages', [[...args[0]], ...args.slice(1)]);
+    },
+    openDocument: async (...args: [string]) => {
+      this.record('openDocument', args);
+      if (this.openDocumentError) throw this.openDocumentError;
     },
     installPackage: async (...args: [string]) => {
       this.record('installPackage', args);

@@ -58,7 +58,8 @@ function drawLoading(): void {
   });
 }
 
-export function toast(text: string, icon: ToastIcon, duration: number): void {
+/** `image`: a picture address shown in place of the icon (any icon but "loading"). */
+export function toast(text: string, icon: ToastIcon, duration: number, image?: string): void {
   // A notice replaces the indicator on screen; the indicator comes back after it if still wanted.
   loading?.close();
   loading = undefined;
@@ -66,8 +67,8 @@ export function toast(text: string, icon: ToastIcon, duration: number): void {
   const options: ToastOptions =
     icon === 'loading'
       ? { type: 'loading', message: text, duration, forbidClick: false }
-      : icon === 'success' || icon === 'fail'
-        ? { type: 'text', message: text, icon: ICONS[icon], duration, forbidClick: false, className: 'app-toast--icon' }
+      : image || icon === 'success' || icon === 'fail'
+        ? { type: 'text', message: text, icon: image || ICONS[icon as 'success' | 'fail'], duration, forbidClick: false, className: 'app-toast--icon' }
         : { type: 'text', message: text, icon: '', duration, forbidClick: false, className: '' };
   message = present(message, options, (t) => {
     if (message === t) message = undefined;

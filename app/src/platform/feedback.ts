@@ -1,4 +1,4 @@
-import type { Feedback, ModalOptions, ToastIcon } from './types';
+import type { Feedback, ModalOptions, ToastOptions } from './types';
 
 type Impl = typeof import('./feedback-vant');
 
@@ -44,8 +44,8 @@ let modalChain: Promise<unknown> = Promise.resolve();
  */
 export function createWebFeedback(): Feedback {
   return {
-    toast(text: string, opts?: { icon?: ToastIcon; duration?: number }) {
-      run((i) => i.toast(text, opts?.icon ?? 'none', opts?.duration ?? 1500));
+    toast(text: string, opts?: ToastOptions) {
+      run((i) => i.toast(text, opts?.icon ?? 'none', opts?.duration ?? 1500, opts?.image));
     },
     showLoading(text = '') {
       run((i) => i.showLoading(text));

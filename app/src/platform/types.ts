@@ -42,6 +42,12 @@ export interface ScreenHost {
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
 
+export interface ToastOptions {
+  icon?: ToastIcon;
+  duration?: number;
+  image?: string;
+}
+
 export interface ModalOptions {
   title?: string;
   content?: string;
@@ -55,8 +61,11 @@ export interface ModalOptions {
 }
 
 export interface Feedback {
-  /** Short notice; default icon "none", default duration 1500 ms. */
-  toast(text: string, opts?: { icon?: ToastIcon; duration?: number }): void;
+  /**
+   * Short notice; default icon "none", default duration 1500 ms.
+   * `image`: address of a picture shown instead of the icon's own.
+   */
+  toast(text: string, opts?: ToastOptions): void;
   /** The app's single loading indicator; text may be empty. */
   showLoading(text?: string): void;
   hideLoading(): void;
@@ -130,6 +139,10 @@ export interface Device {
   openExternal(url: string): Promise<void>;
   /** Download a file, reporting progress 0..100. */
   download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>;
+  /** Full-screen picture viewer over the screen, opened at `current` (default 0). */
+  previewImages(urls: string[], current?: number): void;
+  /** Show a downloaded file in the system's document viewer. Rejects when it cannot be shown. */
+  openDocument(path: string): Promise<void>;
   /** Install a downloaded app package, replacing the installed build. */
   installPackage(path: string): Promise<void>;
   /** System waiting indicator (separate from the app's loading indicator). */
