@@ -17,9 +17,17 @@ const pictures = [
   ]),
   { from: 'imgs/check-outlined.svg', to: 'app/public/static/imgs/basic/check-outlined.png', width: 48 },
   { from: 'imgs/logo.svg', to: 'app/public/static/imgs/logo.png', width: 192 },
+  { from: 'imgs/wxcode.svg', to: 'app/public/static/imgs/wxcode.png', width: 360 },
+  { from: 'imgs/noticeSuccess.svg', to: 'app/public/static/imgs/noticeSuccess.png', width: 96 },
   { from: 'pics/tolvaneGoodsHolder.svg', to: 'server/public/pics/tolvaneGoodsHolder.png', width: 400 },
   { from: 'pics/avatar.svg', to: 'server/public/pics/avatar.png', width: 160 },
   { from: 'pics/empty.svg', to: 'server/public/pics/empty.png', width: 320 },
+  // account centre menus and the staff home's report entries
+  ...[
+    'daishenhe', 'daifukuan', 'daifahuo', 'daishouhuo', 'myorder', 'special', 'address', 'statement',
+    'showcaseLogisticsBill', 'repair', 'roll', 'notice', 'password', 'exchangeAccount', 'editPassword',
+    'report-sales', 'report-stock', 'report-order', 'report-terminal',
+  ].map((name) => ({ from: `pics/menu/${name}.svg`, to: `server/public/pics/${name}.png`, width: 96 })),
 ];
 
 function chunk(type, data) {
