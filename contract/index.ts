@@ -104,6 +104,47 @@ export interface Notice {
   viewedStatus: number;
   viewedBy?: string;
   viewedTime?: string;
+  /** A statement's answer: 1 confirmed, 2 disputed; absent while unanswered. */
+  operateType?: StatementAnswer;
+}
+
+/** Statement answer: 1 confirm ("确认"), 2 dispute ("异议"). */
+export type StatementAnswer = 1 | 2;
+
+/** `data` of a notice list page, newest first; list rows carry no `msgContent` or attachment. */
+export interface NoticeListData {
+  list: Notice[];
+  pageNum: number;
+  pageSize: number;
+  /** Notices matching over all pages. */
+  total: number;
+}
+
+/** An entry of the staff home (`getUserPermission`). */
+export interface PermissionEntry {
+  /** The group: a 19-digit decimal text, compared as text. */
+  parentId: string;
+  name: string;
+  /** "icon-…": a glyph of the app's icon font; anything else a picture under the picture base. */
+  icon: string;
+  /** A report page ("http…") or an app route. */
+  url: string;
+}
+
+/** A dealer's balance, yuan. */
+export interface BalanceRecord {
+  balance: number;
+  /** Amount of orders waiting for payment. */
+  needPayAmount: number;
+}
+
+/** `data` of the balance: the record, or the balance as a bare number. */
+export type BalanceData = BalanceRecord | number;
+
+/** Body of the password change. */
+export interface PasswordChangeBody {
+  newPwd: string;
+  oldPwd: string;
 }
 
 /** One platform's entry of the version file. */

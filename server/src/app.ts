@@ -12,10 +12,13 @@ import { cartService } from './services/carts.ts';
 import { ordersService } from './services/orders.ts';
 import { checkoutService } from './services/checkout.ts';
 import { orderBookService } from './services/orderBook.ts';
+import { memberService } from './services/member.ts';
+import { noticesService } from './services/notices.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
-import { settings } from './settings.ts';
+import { defaultAftersaleKey, settings } from './settings.ts';
+import { isHandOffKey } from './domain/aftersaleToken.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { msgNoticeRoutes } from './routes/msgNotice.ts';
 import { cartRoutes } from './routes/cart.ts';
@@ -23,6 +26,10 @@ import { productRoutes } from './routes/product.ts';
 import { memberRoutes } from './routes/member.ts';
 import { orderRoutes } from './routes/order.ts';
 import { saleRoutes } from './routes/sale.ts';
+import { netOrderRoutes } from './routes/netOrder.ts';
+import { reportRoutes } from './routes/report.ts';
+import { aftersaleRoutes } from './routes/aftersale.ts';
+import { bindingRoutes } from './routes/binding.ts';
 import { webRoutes } from './routes/web.ts';
 
 declare module 'fastify' {
@@ -49,6 +56,16 @@ export interface BuildOptions {
   seedOrders?: boolean;
   /** The payee's account shown on orders waiting for a transfer; default the PAY_… settings, null for none. */
   payInfo?: PayInfo | null;
+  /** Whether a demo database gets the first dealer's demo notices (three of them unread); default true. */
+  seedNotices?: boolean;
+  /**
+   * The after-sales hand-off key shared with the app (8 single-byte characters); default the
+   * AFTERSALE_KEY setting, else the data folder's "aftersale.key". null, or a key of another
+   * length: the after-sales site says it is not configured.
+   */
+  aftersaleKey?: string | null;
+  /** The official account id the notification authorisation page accepts; default the MSG_AUTH_APPID setting ("tolvane-demo"). */
+  msgAuthAppId?: string;
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -73,12 +90,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(opts.dbFile ?? ':memory:');
   const repos = createRepos(db);
   const seedOrders = opts.seedOrders ?? true;
-  if (repos.users.count() === 0) seedDemo(db, repos, { now: now(), demoPassword: opts.demoPassword ?? settings.demoPassword, seedOrders });
+  const seedNotices = opts.seedNotices ?? true;
+  if (repos.users.count() === 0) seedDemo(db, repos, { now: now(), demoPassword: opts.demoPassword ?? settings.demoPassword, seedOrders, seedNotices });
   else {
-    // A demo database made before the catalogue, the staff assignments or the demo orders existed gets them.
+    // A demo database made before the catalogue, the staff assignments, the demo orders or notices existed gets them.
     seedCatalogue(db, repos, now());
-    seedLater(db, repos, now(), { seedOrders });
+    seedLater(db, repos, now(), { seedOrders, seedNotices });
   }
+  const configuredKey = opts.aftersaleKey === undefined ? defaultAftersaleKey() : opts.aftersaleKey;
+  const aftersaleKey = isHandOffKey(configuredKey) ? configuredKey : null;
+  if (configuredKey && !aftersaleKey) console.warn('The after-sales hand-off key is not 8 single-byte characters; the after-sales page is off.');
 
   const catalogue = catalogueService(repos);
   const carts = cartService(repos, catalogue);
@@ -93,6 +114,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     orders,
     checkout: checkoutService({ db, repos, carts, orders, now }),
     orderBook: orderBookService({ db, repos, orders, carts, catalogue, now, payInfo }),
+    member: memberService(repos),
+    notices: noticesService(repos, now),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -100,7 +123,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const app = Fastify({ forceCloseConnections: true, logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
   app.decorate('db', db);
-  app.decorate('data', createData(ctx));
+  app.decorate('data', createData(ctx, { aftersaleKey }));
   app.decorateRequest('actor', null);
   app.decorateRequest('pair', null);
   app.addHook('onClose', async () => db.close());
@@ -146,10 +169,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(memberRoutes, { ctx });
   await app.register(orderRoutes, { ctx });
   await app.register(saleRoutes, { ctx });
+  await app.register(netOrderRoutes, { ctx });
+  await app.register(reportRoutes, { ctx });
+  await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
+  await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),
     picsDir: here('../public/pics'),
     versionFile: here('../public/tolvane/version.json'),
+    filesDir: here('../public/files'),
+    downloadDir: here('../public/tolvane/download'),
   });
 
   return app;

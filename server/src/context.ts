@@ -6,6 +6,8 @@ import type { CartService } from './services/carts.ts';
 import type { OrdersService } from './services/orders.ts';
 import type { CheckoutService } from './services/checkout.ts';
 import type { OrderBookService } from './services/orderBook.ts';
+import type { MemberService } from './services/member.ts';
+import type { NoticesService } from './services/notices.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -17,6 +19,8 @@ export interface Ctx {
   orders: OrdersService;
   checkout: CheckoutService;
   orderBook: OrderBookService;
+  member: MemberService;
+  notices: NoticesService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

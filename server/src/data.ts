@@ -1,7 +1,11 @@
 // The server's own data functions, for tests and the end-to-end harness to arrange and read state.
-import type { Address, CartListData, CartValue, Order, OrderTrace, UserInfo } from '../../contract/index.ts';
+import type { Address, CartListData, CartValue, Notice, Order, OrderTrace, StatementAnswer, UserInfo } from '../../contract/index.ts';
 import type { Ctx } from './context.ts';
-import { newToken, sha256 } from './domain/secrets.ts';
+import { hashPassword, newToken, sha256, verifyPasswordSync } from './domain/secrets.ts';
+import { makeHandOffToken } from './domain/aftersaleToken.ts';
+import type { BalanceForm } from './repos/balances.ts';
+import type { NewPermission, PermissionRow } from './repos/permissions.ts';
+import { noticeRecord } from './services/notices.ts';
 import type { AddressOwner } from './repos/addresses.ts';
 import type { CartFamily, CartKey, CartLineRow } from './repos/carts.ts';
 import type { NoticeRow } from './repos/notices.ts';
@@ -97,11 +101,39 @@ export interface NewNoticeInput {
   userId: number;
   title: string;
   read?: boolean;
+  /** Who read it (or answered it, with `answer`); default nobody named. */
+  readBy?: string;
+  /** When it was read; default its publication time. */
+  readAt?: number;
+  /** A statement (msgType 2) read with this answer. */
+  answer?: StatementAnswer;
   msgType?: number;
   content?: string;
   attachmentUrl?: string;
   attachmentName?: string;
   createdAt?: number;
+}
+
+export interface StatementAnswerInfo {
+  operateType: StatementAnswer;
+  by: string;
+  at: number;
+}
+
+export interface BindingInfo {
+  userId: number;
+  /** The terminal acted for; null for accounts that act for none. */
+  terminalId: number | null;
+  storeId: number | null;
+  /** Digest of the session token that made the binding. */
+  tokenHash: string;
+  openId: string;
+  createdAt: number;
+}
+
+export interface DataOptions {
+  /** The after-sales hand-off key in force; null when the site is not configured. */
+  aftersaleKey: string | null;
 }
 
 function publicUser(u: UserRow | undefined): PublicUser | undefined {
@@ -126,8 +158,14 @@ function ownerOf(a: { userId?: number; terminalId?: number }): AddressOwner {
   throw new Error('an address needs a userId or a terminalId');
 }
 
-export function createData(ctx: Ctx) {
-  const { users, sessions, notices, products, carts, addresses, promotions, orders } = ctx.repos;
+export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null }) {
+  const { users, sessions, notices, products, carts, addresses, promotions, orders, permissions, balances, bindings } = ctx.repos;
+
+  function userByAccount(account: string): UserRow {
+    const u = users.byAccount(account);
+    if (!u) throw new Error(`no account ${account}`);
+    return u;
+  }
 
   function accountOf(userId: number, terminalId?: number): Account {
     const account = ctx.accounts.account(userId, terminalId ?? null);
@@ -178,6 +216,59 @@ export function createData(ctx: Ctx) {
 
     addNotice: (n: NewNoticeInput): number => notices.insert({ ...n, createdAt: n.createdAt ?? ctx.now() }),
     noticesOf: (userId: number): NoticeRow[] => notices.ofUser(userId),
+    /** A notice as the detail answers it, attachment addresses as stored (relative to the server). */
+    noticeOf(id: number): Notice | undefined {
+      const n = notices.byId(id);
+      return n && noticeRecord(n, '');
+    },
+    /** A statement's answer with who gave it and when; null while unanswered. */
+    statementAnswer(id: number): StatementAnswerInfo | null {
+      const n = notices.byId(id);
+      if (!n || (n.answer !== 1 && n.answer !== 2)) return null;
+      return { operateType: n.answer, by: n.answered_by ?? '', at: n.answered_at ?? 0 };
+    },
+    /** Marks every unread notice of a user read (in the user's name); returns how many. */
+    readAllNotices(userId: number): number {
+      const u = users.byId(userId);
+      if (!u) throw new Error(`no user ${userId}`);
+      return notices.readAll(userId, u.name, ctx.now());
+    },
+
+    /** Replaces a user's launcher entries, in order. */
+    setPermissions: (userId: number, entries: NewPermission[]): void => permissions.set(userId, entries),
+    /** A user's launcher entries as stored (local pages as paths). */
+    permissionsOf: (userId: number): PermissionRow[] => permissions.ofUser(userId),
+
+    /**
+     * Sets a dealer's balance. needPayFen null or absent: the amount of its orders waiting for
+     * review. form "number": the balance answer is the bare balance.
+     */
+    setBalance: (userId: number, balanceFen: number, needPayFen: number | null = null, form: BalanceForm = 'record'): void =>
+      balances.put(userId, balanceFen, needPayFen, form),
+
+    /** Whether the account's stored password is this one. */
+    passwordMatches: (account: string, password: string): boolean => verifyPasswordSync(password, userByAccount(account).password_hash),
+    setPassword(account: string, password: string): void {
+      const u = userByAccount(account);
+      users.replacePasswordHash(u.id, u.password_hash, hashPassword(password));
+    },
+
+    /** Messaging-platform bindings of a user. */
+    bindingsOf: (userId: number): BindingInfo[] =>
+      bindings.ofUser(userId).map((b) => ({
+        userId: b.user_id,
+        terminalId: b.terminal_id === 0 ? null : b.terminal_id,
+        storeId: b.store_id,
+        tokenHash: b.token_hash,
+        openId: b.open_id,
+        createdAt: b.created_at,
+      })),
+
+    /** The after-sales token the app builds for a company at a moment (default now), with the key in force. */
+    aftersaleToken(companyCode: string, millis: number = ctx.now()): string {
+      if (!options.aftersaleKey) throw new Error('no after-sales key is configured');
+      return makeHandOffToken(companyCode, millis, options.aftersaleKey);
+    },
 
     addProduct: (p: NewProduct): number => products.insert(p),
     findProduct: (id: number): ProductRow | undefined => products.byId(id),

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { PayInfo } from '../../contract/index.ts';
 
 /** Server settings read from the environment. */
@@ -11,4 +13,16 @@ export const settings = {
     bank: process.env.PAY_BANK || '中国工商银行上海市张江支行',
     count: process.env.PAY_BANK_CODE || '102290012345',
   } satisfies PayInfo,
+  /** The official account id the notification binding's authorisation page accepts. */
+  msgAuthAppId: process.env.MSG_AUTH_APPID || 'tolvane-demo',
 };
+
+/**
+ * The after-sales hand-off key shared with the app's build: AFTERSALE_KEY, else the key file
+ * "aftersale.key" of the data folder (made by the start and build scripts); undefined when neither exists.
+ */
+export function defaultAftersaleKey(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.AFTERSALE_KEY) return env.AFTERSALE_KEY;
+  const file = join(resolve(env.DATA_DIR || '.data'), 'aftersale.key');
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : undefined;
+}

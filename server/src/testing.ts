@@ -23,8 +23,9 @@ export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
       clock.now += ms;
     },
   };
-  // Without the demo orders unless asked: tests arrange the orders they look at.
-  const app = await buildApp({ now: () => clock.now, smsSink: (p, c) => inbox.set(p, c), seedOrders: false, ...opts });
+  // Without the demo orders and the first dealer's demo notices unless asked: tests arrange what they
+  // look at. No after-sales key unless given, whatever the environment holds.
+  const app = await buildApp({ now: () => clock.now, smsSink: (p, c) => inbox.set(p, c), seedOrders: false, seedNotices: false, aftersaleKey: null, ...opts });
 
   const call: TestServer['call'] = async ({ token, headers, ...rest }) => {
     const res = await app.inject({ ...rest, headers: { ...(headers ?? {}), ...(token !== undefined ? { 'x-access-token': token } : {}) } });

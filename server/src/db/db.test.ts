@@ -22,6 +22,7 @@ describe('database', () => {
     const first = await buildApp({ dbFile: file });
     const token = first.data.createSession(1001);
     first.data.addNotice({ userId: 1001, title: '保留' });
+    const notices = first.data.noticesOf(1001).length;
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
     await first.close();
 
@@ -30,7 +31,9 @@ describe('database', () => {
       const versions = second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[];
       expect(versions.map((v) => v.version)).toEqual(loadMigrations().map((m) => m.version));
       expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(7);
-      expect(second.data.noticesOf(1001).map((n) => n.title)).toEqual(['保留']);
+      // The demo notices are written once: the restart keeps the added one and adds none.
+      expect(second.data.noticesOf(1001)).toHaveLength(notices);
+      expect(second.data.noticesOf(1001).map((n) => n.title)).toContain('保留');
       const r = await second.inject({ method: 'GET', url: '/b2c/msgNotice/4100-7/notReadList', headers: { 'x-access-token': token } });
       expect(r.json().code).toBe(200);
     } finally {

@@ -5,19 +5,21 @@ import { hashPassword } from '../domain/secrets.ts';
 import { yuanToFen } from '../domain/money.ts';
 import { DEMO_IDS } from './demoIds.ts';
 import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
+import { seedDemoNotices } from './noticeSeed.ts';
+import { seedBalances, seedPermissions } from './accountSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export { DEMO_IDS } from './demoIds.ts';
 
 /** The sign-ins the console lists at start. */
 export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
-  { signIn: '13800000001 (SMS)', who: 'dealer 华东演示经销商 (Tolvane南 4100, Tolvane北 1000)' },
+  { signIn: '13800000001 (SMS)', who: 'dealer 华东演示经销商 (Tolvane南 4100, Tolvane北 1000), three unread notices' },
   { signIn: '13800000002 (SMS)', who: 'dealer 华南售后经销商, channel 售后服务' },
   { signIn: '13800000003 (SMS)', who: 'terminal phone for 静安便利店 and 徐汇便利店' },
   { signIn: '13800000006 (SMS)', who: 'terminal phone for 浦东便利店' },
   { signIn: 'net001 (password: the DEMO_PASSWORD setting)', who: 'terminal 静安便利店' },
   { signIn: '13800000004 (SMS)', who: 'distribution manager' },
-  { signIn: '13800000005 (SMS)', who: 'sales staff' },
+  { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home' },
 ];
 
 export interface SeedOptions {
@@ -25,11 +27,21 @@ export interface SeedOptions {
   demoPassword: string;
   /** Write the demo orders too; default true. */
   seedOrders?: boolean;
+  /** Write the first dealer's demo notices too; default true. */
+  seedNotices?: boolean;
+}
+
+export interface LaterSeeds {
+  seedOrders?: boolean;
+  seedNotices?: boolean;
 }
 
 const ORDERS_MARK = 'demo-orders';
+const NOTICES_MARK = 'demo-notices';
+const PERMISSIONS_MARK = 'demo-permissions';
+const BALANCES_MARK = 'demo-balances';
 
-export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true }: SeedOptions): void {
+export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
   const id = DEMO_IDS;
 
@@ -118,22 +130,29 @@ export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders =
       createdAt: now,
     });
 
-    seedLater(db, repos, now, { seedOrders });
+    seedLater(db, repos, now, { seedOrders, seedNotices });
   })();
 }
 
 /**
- * What later versions added to the demo: the dealers the demo staff serve and the demo orders.
- * Each is written once, also into a demo database made before it existed.
+ * What later versions added to the demo: the dealers the demo staff serve, the demo orders, the
+ * staff launcher entries, the dealers' balances and the first dealer's notices. Each is written
+ * once, also into a demo database made before it existed.
  */
-export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true }: { seedOrders?: boolean } = {}): void {
+export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true, seedNotices = true }: LaterSeeds = {}): void {
   if (!repos.users.byId(DEMO_IDS.dealer)) return;
+  const { seedMarks } = repos;
+  const once = (mark: string, write: () => void) => {
+    if (seedMarks.has(mark)) return;
+    write();
+    seedMarks.set(mark, now);
+  };
   db.transaction(() => {
     if (!repos.users.anyDealerServed()) seedStaffDealers(repos);
-    if (seedOrders && !repos.seedMarks.has(ORDERS_MARK)) {
-      seedDemoOrders(db, repos, now);
-      repos.seedMarks.set(ORDERS_MARK, now);
-    }
+    if (seedOrders) once(ORDERS_MARK, () => seedDemoOrders(db, repos, now));
+    once(PERMISSIONS_MARK, () => seedPermissions(repos));
+    once(BALANCES_MARK, () => seedBalances(repos));
+    if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
   })();
 }
 

@@ -19,3 +19,8 @@ export function orderSn(id: number, createdAt: number): string {
   const p = parts(createdAt);
   return `TV${p.y}${pad(p.mo)}${pad(p.d)}${pad(id, 6)}`;
 }
+
+/** "YYYY-MM-DD HH:mm". */
+export function formatMinute(ms: number): string {
+  return formatTime(ms).slice(0, 16);
+}

@@ -24,3 +24,9 @@ export function idParam(v: unknown): number | null {
   const n = Number(s);
   return n > 0 ? n : null;
 }
+
+/** The scheme and host the caller reached this server at; a malformed Host header counts as "localhost". */
+export function originOf(req: FastifyRequest): string {
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(req.host) ? req.host : 'localhost';
+  return `${req.protocol}://${host}`;
+}

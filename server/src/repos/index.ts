@@ -1,10 +1,14 @@
 import type { Db } from '../db/index.ts';
 import { addressesRepo } from './addresses.ts';
+import { balancesRepo } from './balances.ts';
+import { bindingsRepo } from './bindings.ts';
 import { cartsRepo } from './carts.ts';
 import { noticesRepo } from './notices.ts';
 import { ordersRepo } from './orders.ts';
+import { permissionsRepo } from './permissions.ts';
 import { productsRepo } from './products.ts';
 import { promotionsRepo } from './promotions.ts';
+import { reportsRepo } from './reports.ts';
 import { seedMarksRepo } from './seedMarks.ts';
 import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
@@ -22,6 +26,10 @@ export function createRepos(db: Db) {
     promotions: promotionsRepo(db),
     orders: ordersRepo(db),
     seedMarks: seedMarksRepo(db),
+    permissions: permissionsRepo(db),
+    balances: balancesRepo(db),
+    bindings: bindingsRepo(db),
+    reports: reportsRepo(db),
   };
 }
 

@@ -128,10 +128,16 @@ export interface NewOrderItem {
 
 /**
  * Which orders a list holds: those a user placed itself (a dealer's orders of every dealer family
- * and its on-behalf orders), those of one terminal (its own and those placed for it), or the
- * orders the dealers a staff member serves placed.
+ * and its on-behalf orders), those of one terminal (its own and those placed for it), the
+ * orders the dealers a staff member serves placed, or the terminal orders of a dealer or of the
+ * dealers a distribution manager oversees.
  */
-export type OrderScope = { kind: 'placedBy'; userId: number } | { kind: 'terminal'; terminalId: number } | { kind: 'servedBy'; userId: number };
+export type OrderScope =
+  | { kind: 'placedBy'; userId: number }
+  | { kind: 'terminal'; terminalId: number }
+  | { kind: 'servedBy'; userId: number }
+  | { kind: 'dealerTerminals'; userId: number }
+  | { kind: 'managedTerminals'; userId: number };
 
 /** Conditions of each scope over "orders o"; fixed texts, values come in as parameters. */
 const SCOPE_SQL: Record<OrderScope['kind'], string> = {
@@ -139,6 +145,10 @@ const SCOPE_SQL: Record<OrderScope['kind'], string> = {
   terminal: "o.family = 'net-order' AND o.terminal_id = @terminalId",
   servedBy:
     "o.user_id = o.dealer_id AND (o.family <> 'net-order' OR o.assist_order = 1) AND o.dealer_id IN (SELECT dealer_id FROM staff_dealers WHERE user_id = @userId)",
+  /** A dealer's terminal orders: placed by its terminals or by the dealer for one of them. */
+  dealerTerminals: "o.family = 'net-order' AND o.dealer_id = @userId",
+  /** The terminal orders of the dealers a distribution manager oversees. */
+  managedTerminals: "o.family = 'net-order' AND o.dealer_id IN (SELECT dealer_id FROM staff_dealers WHERE user_id = @userId)",
 };
 
 export interface OrderFilter {

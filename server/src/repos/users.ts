@@ -86,6 +86,9 @@ export function usersRepo(db: Db) {
   const clearServed = db.prepare('DELETE FROM staff_dealers WHERE user_id = ?');
   const addServed = db.prepare('INSERT INTO staff_dealers (user_id, dealer_id, sort) VALUES (?, ?, ?)');
   const servedAny = db.prepare('SELECT 1 FROM staff_dealers LIMIT 1');
+  const setPassword = db.prepare('UPDATE users SET password_hash = @next WHERE id = @id AND password_hash IS @prev');
+  const dealerOfStore = db.prepare('SELECT * FROM users WHERE role = 1 AND store_id = ? ORDER BY id LIMIT 1');
+  const byCompanyCode = db.prepare('SELECT * FROM users WHERE company_code = ? ORDER BY role, id LIMIT 1');
 
   return {
     byId: (id: number) => byId.get(id) as UserRow | undefined,
@@ -138,6 +141,11 @@ export function usersRepo(db: Db) {
       })();
     },
     anyDealerServed: () => servedAny.get() !== undefined,
+    /** Replaces the password hash only while it is still the one read; false when it changed meanwhile. */
+    replacePasswordHash: (id: number, prev: string | null, next: string) => setPassword.run({ id, prev, next }).changes > 0,
+    /** The dealer whose store this is. */
+    dealerOfStore: (storeId: number) => dealerOfStore.get(storeId) as UserRow | undefined,
+    byCompanyCode: (code: string) => byCompanyCode.get(code) as UserRow | undefined,
   };
 }
 

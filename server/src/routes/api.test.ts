@@ -50,7 +50,7 @@ describe('unread notices', () => {
     expect(await get('/b2c/msgNotice/4100-7/notReadList', token)).toMatchObject({ code: 200, data: [sameTimeLater, newer, older] });
   });
 
-  it('seeds one unread notice for the after-sales dealer and none for the first dealer', async () => {
+  it('seeds one unread notice for the after-sales dealer; the first dealer\u2019s come with the demo notices', async () => {
     const afterSales = await get<number[]>('/b2c/msgNotice/4100-8/notReadList', s.app.data.createSession(DEMO_IDS.afterSalesDealer));
     expect(afterSales.data).toHaveLength(1);
     expect((await get<number[]>('/b2c/msgNotice/4100-7/notReadList', s.app.data.createSession(DEMO_IDS.dealer))).data).toEqual([]);

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { authHooks } from '../http/auth.ts';
 import { CODE, MSG, fail, ok } from '../http/envelope.ts';
-import { bodyOf, field, idParam, queryOf } from '../http/input.ts';
+import { bodyOf, field, idParam, originOf, queryOf } from '../http/input.ts';
+import { answer } from './order.ts';
 import { isPhone } from '../domain/phone.ts';
 import { equalHex, hashCode, newSalt, newToken, sha256, verifyPassword } from '../domain/secrets.ts';
 import { CODE_TTL_MS, canResend, judgeCode, newSmsCode } from '../domain/smsCode.ts';
@@ -91,6 +92,11 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
     sessions.bind(actor.tokenHash, actor.user.id, account.terminalId, ctx.now());
     return ok([account.record]);
   });
+
+  // The home launcher's entries of the signed-in user; only its own user id is answered.
+  app.post<{ Params: { userId: string } }>('/b2c/sso/kp/do/getUserPermission/:userId', { preHandler: needUser }, async (req) =>
+    answer(ctx.member.permissions(req.actor!, req.params.userId, originOf(req))),
+  );
 
   app.post('/b2c/sso/do/logout', async (req) => {
     const s = session(req);

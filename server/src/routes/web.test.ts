@@ -94,11 +94,17 @@ describe('side pages', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
     const body = res.json();
+    // Android has a newer build than the installed 102; iOS has none.
+    expect(body.android).toMatchObject({ version: '1.0.3', versionCode: 103, mandatory: false });
+    expect(body.ios).toMatchObject({ version: '1.0.2', versionCode: 102, mandatory: false });
     for (const key of ['android', 'ios']) {
-      expect(body[key]).toMatchObject({ version: '1.0.2', versionCode: 102, mandatory: false });
-      expect(typeof body[key].description).toBe('string');
-      expect(body[key].downloadUrl).toMatch(/^http:\/\/phone\.test:8080\/tolvane\//);
+      expect(body[key].description).toMatch(/\S/);
+      expect(body[key].downloadUrl).toMatch(/^http:\/\/phone\.test:8080\/tolvane\/download\//);
+      const page = await app.inject({ method: 'GET', url: new URL(body[key].downloadUrl).pathname });
+      expect(page.statusCode).toBe(200);
     }
+    const apk = await app.inject({ method: 'GET', url: new URL(body.android.downloadUrl).pathname });
+    expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
   });
 
   it('keeps absolute download addresses as they are', () => {

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import type { VersionFile } from '../../../contract/index.ts';
 import { LEGAL_PAGES, renderLegalPage } from '../web/pages.ts';
+import { messagePage, sendPage } from '../web/html.ts';
 
 export interface WebOptions {
   /** The built app. */
@@ -12,6 +13,10 @@ export interface WebOptions {
   picsDir: string;
   /** The version file served as "/tolvane/version.json". */
   versionFile: string;
+  /** Notice attachments, served under "/files/". */
+  filesDir: string;
+  /** Installation packages the version file points to, served under "/tolvane/download/". */
+  downloadDir: string;
 }
 
 const LEGAL_PATHS = { '/web/agreement': 'agreement', '/web/protocol': 'protocol', '/web/privacy': 'privacy' } as const;
@@ -28,7 +33,7 @@ export function resolveVersionFile(file: VersionFile, origin: string): VersionFi
 }
 
 export async function webRoutes(app: FastifyInstance, opts: WebOptions) {
-  const { webRoot, picsDir, versionFile } = opts;
+  const { webRoot, picsDir, versionFile, filesDir, downloadDir } = opts;
 
   await app.register(fastifyStatic, {
     root: webRoot,
@@ -55,6 +60,37 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions) {
       reply.header('cache-control', 'public, max-age=86400');
     },
   });
+
+  await app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders(reply) {
+      reply.header('cache-control', 'public, max-age=3600');
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+
+  await app.register(fastifyStatic, {
+    root: downloadDir,
+    prefix: '/tolvane/download/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders(reply, path) {
+      reply.header('cache-control', 'no-cache');
+      if (path.endsWith('.apk')) reply.header('content-type', 'application/vnd.android.package-archive');
+    },
+  });
+
+  // The store page the iOS entry of the version file names.
+  app.get('/tolvane/download/ios', async (_req, reply) =>
+    sendPage(reply, messagePage('Tolvane终端订货', 'Tolvane终端订货', '请在 App Store 中搜索“Tolvane终端订货”下载或更新')),
+  );
 
   app.get('/', async (_req, reply) => {
     if (existsSync(join(webRoot, 'index.html'))) return reply.sendFile('index.html');

@@ -121,6 +121,11 @@ export function orderBookService({ db, repos, orders: records, carts, catalogue,
     return { ok: true, data: { list: rows.map(records.record), pageNum, pageSize, total: orders.count(scope, filter) } };
   }
 
+  /** The account-centre counters over a scope's orders; every counter endpoint answers through this. */
+  function countsIn(scope: OrderScope): Outcome<OrderCountData> {
+    return { ok: true, data: { order: countersOf(orders.countByStatus(scope, { statuses: null, dealerName: '' })) } };
+  }
+
   function detailOf(o: OrderRow): OrderDetailData {
     const data: OrderDetailData = { order: records.record(o) };
     const trace = orders.latestTrace(o.id);
@@ -193,11 +198,19 @@ export function orderBookService({ db, repos, orders: records, carts, catalogue,
       return o ? { ok: true, data: { traceList: records.traces(o.id) } } : refuse(ORDER_MSG.notFound);
     },
 
+    /** Counters of the account's own order lists. */
     counts(a: Account): Outcome<OrderCountData> {
       const scope = listScope(a);
-      if (!scope) return refuse(ORDER_MSG.noOrders);
-      return { ok: true, data: { order: countersOf(orders.countByStatus(scope, { statuses: null, dealerName: '' })) } };
+      return scope ? countsIn(scope) : refuse(ORDER_MSG.noOrders);
     },
+
+    /** Counters of a dealer's terminal orders. */
+    dealerTerminalCounts: (a: Account): Outcome<OrderCountData> =>
+      a.user.role === 1 ? countsIn({ kind: 'dealerTerminals', userId: a.user.id }) : refuse(ORDER_MSG.noOrders),
+
+    /** Counters of the terminal orders a distribution manager oversees. */
+    managerTerminalCounts: (a: Account): Outcome<OrderCountData> =>
+      a.user.role === 3 ? countsIn({ kind: 'managedTerminals', userId: a.user.id }) : refuse(ORDER_MSG.noOrders),
 
     /** Cancel, close or delete an order of the account's own, as its status allows. */
     act(a: Account, key: unknown, action: OrderAction): Outcome<Order | null> {

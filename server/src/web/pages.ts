@@ -1,4 +1,5 @@
 // The legal pages the app shows in its web view.
+import { esc } from './html.ts';
 
 export interface LegalPage {
   title: string;
@@ -128,9 +129,6 @@ export const LEGAL_PAGES: Record<'agreement' | 'protocol' | 'privacy', LegalPage
   },
 };
 
-function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
 
 export function renderLegalPage(page: LegalPage): string {
   const sections = page.sections
