@@ -34,6 +34,7 @@ async function setField(page: Page, name: string, field: '箱数' | '只数', va
 
 test('a dealer adds from the product list: one box per tap, quick taps add once', async ({ page, server }) => {
   const adds = collect(page, '/add/');
+  server.app.data.readAllNotices(DEALER);
   await signedIn(page, server, DEALER);
   await expectRoute(page, '/pages/plp/index');
   await expect(card(page, SODA)).toBeVisible();

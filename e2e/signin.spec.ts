@@ -122,6 +122,8 @@ test('an expired session gives one notice and the sign-in page 800 ms later', as
 });
 
 test('restarting with a stored session opens the role\u2019s first tab', async ({ page, server }) => {
+  // With unread notices a dealer starts on the first of them instead.
+  server.app.data.readAllNotices(1001);
   await signInBySms(page, server, DEALER);
   await expectRoute(page, '/pages/plp/index');
   await page.goto('about:blank');
