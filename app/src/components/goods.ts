@@ -27,6 +27,11 @@ export function linePicUrl(pic: string | null | undefined, picBase: string): str
   return pic ? pic : placeholderPic(picBase);
 }
 
+/** The stock tag's text; empty for none. */
+export function spuText(spu: unknown): string {
+  return spu === undefined || spu === null ? '' : String(spu);
+}
+
 export interface CardView {
   /** Terminal price per piece instead of box price and minimum quantity. */
   terminalView: boolean;

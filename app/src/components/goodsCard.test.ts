@@ -85,6 +85,22 @@ describe('goodsCard by role and cart kind', () => {
     const w = card(1, 0);
     await w.get('img').trigger('error');
     expect(w.get('img').attributes('src')).toBe('https://pics.test/tolvaneGoodsHolder.png');
+    // a failing placeholder stays; a new picture of the product is tried afresh
+    await w.get('img').trigger('error');
+    expect(w.get('img').attributes('src')).toBe('https://pics.test/tolvaneGoodsHolder.png');
+    await w.setProps({ goods: product({ pic: 'https://files.test/b.jpg' }) });
+    expect(w.get('img').attributes('src')).toBe('https://files.test/b.jpg?x-oss-process=image/resize,m_fill,h_200,w_200');
+  });
+
+  it('leaves the grey box when a picture fails before the picture base is known', async () => {
+    setTolvanePicUrl('');
+    const w = card(1, 0);
+    await w.get('img').trigger('error');
+    expect(w.get('img').attributes('src')).toBeUndefined();
+  });
+
+  it('writes nothing for a missing unit in the price line', () => {
+    expect(card(1, 0, product({ unit: undefined })).get('.goods-card__sub').text()).toBe('￥2.50/（5箱起订）');
   });
 });
 

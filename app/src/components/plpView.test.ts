@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -52,6 +52,10 @@ async function view(role = 1, kind = 0) {
 const paths = () => fake.requests.map((r) => new URL(r.url).pathname);
 const names = (w: Awaited<ReturnType<typeof view>>) => w.findAll('.goods-card__name').map((n) => n.text());
 const active = (w: Awaited<ReturnType<typeof view>>) => w.findAll('[role="tab"][aria-selected="true"]').map((b) => b.text());
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 beforeEach(() => {
   fake = installFakePlatform();
@@ -140,6 +144,20 @@ describe('plpView loading', () => {
     expect(cards).toBeLessThan(40);
     // the list is as tall as all its rows
     expect(parseInt((w.get('.plp-view__list').element as HTMLElement).style.height)).toBeGreaterThan(100_000);
+  });
+
+  it('paints a new list with the rows in view, and the spare rows below them after that frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    fake.respond((req) => (req.url.includes('category') ? ok(CATEGORIES) : ok(products(1, 1000))));
+    const w = await view();
+    // rows of 112 px from 8 px down, in a column as tall as the window (844 px)
+    expect(w.findAll('.goods-card')).toHaveLength(8);
+    for (const frame of frames.splice(0)) frame(0);
+    await new Promise((resolve) => setTimeout(resolve));
+    await flushPromises();
+    expect(w.findAll('.goods-card')).toHaveLength(10);
+    expect(names(w).at(-1)).toBe('商品1-9');
   });
 });
 
