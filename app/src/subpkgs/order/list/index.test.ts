@@ -162,7 +162,7 @@ describe('paging', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  it('a short first page shows the end line, an empty one only the empty state', async () => {
+  it('a short first page shows the end line, an empty one the empty state and the end line', async () => {
     pages[1] = many(7);
     const w = await open();
     expect(w.text()).toContain('没有更多订单了');
@@ -171,7 +171,7 @@ describe('paging', () => {
     await settle();
     expect(cards(w)).toHaveLength(0);
     expect(w.text()).toContain('暂无相关订单');
-    expect(w.text()).not.toContain('没有更多订单了');
+    expect(w.text()).toContain('没有更多订单了');
   });
 
   it('a refused page keeps the list, and the next scroll asks for the same page again', async () => {

@@ -116,7 +116,7 @@ describe('card', () => {
 describe('paging', () => {
   it.each([
     // answered page, orders, outcome
-    [1, 0, { empty: true, noMore: false, stop: true }],
+    [1, 0, { empty: true, noMore: true, stop: true }],
     [1, 7, { empty: false, noMore: true, stop: true }],
     [1, 15, { empty: false, noMore: false, stop: true }],
     [1, 20, { empty: false, noMore: false, stop: false }],

@@ -164,8 +164,8 @@ export function pageOutcome(pageNum: NumLike, count: number): PageOutcome {
   const first = Number(pageNum) === 1;
   return {
     empty: first && count === 0,
-    // an empty first page shows the empty state alone
-    noMore: first ? count > 0 && count < FIRST_PAGE_END : count === 0,
+    // an empty first page is short too: it shows the empty state and the end line
+    noMore: first ? count < FIRST_PAGE_END : count === 0,
     stop: count < PAGE_SIZE,
   };
 }
