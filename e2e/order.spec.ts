@@ -59,6 +59,10 @@ test('a dealer adds from the product list: one box per tap, quick taps add once'
   await expect.poll(() => adds.length).toBe(2);
   const line = server.app.data.cartLinesOf({ userId: DEALER }).find((l) => l.product_id === soda.id);
   expect(line?.quantity).toBe(48);
+
+  // The cart tab shows the added boxes.
+  await openCart(page);
+  await expect(cartLine(page, SODA).getByLabel(/^箱数/)).toHaveValue('2');
 });
 
 test('cart fields: the minimum, the piece cap and the set multiple', async ({ page, server }) => {
