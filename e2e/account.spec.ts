@@ -66,10 +66,14 @@ test('a terminal switches to its other terminal; the current one cannot be chose
   page.on('request', (r) => r.url().includes('/orderCount') && counts.push(r.url()));
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(async () => (await storage<{ loginUserName: string }>(page, 'userInfo'))?.loginUserName).toBe('徐汇便利店');
+  // The switch lands on the first tab; the account centre behind it reloads its counters for the new terminal.
+  await expectRoute(page, '/pages/plp/index');
+  await expect.poll(() => counts.length).toBeGreaterThan(0);
+  const pair = await storage<string>(page, 'pStoreId');
+  expect(counts.map((u) => new URL(u).pathname)).toContain(`/b2c/member/${pair}/orderCount`);
   await page.locator('.cus-tab').getByRole('button', { name: '我的' }).click();
   await expectRoute(page, '/pages/account/index');
   await expect(page.locator('.account__name')).toHaveText('徐汇便利店');
-  await expect.poll(() => counts.length).toBeGreaterThan(0);
 });
 
 test('a dealer with three unread notices walks through them and lands on the product list', async ({ page, server }) => {

@@ -18,11 +18,12 @@ export const settings = {
 };
 
 /**
- * The after-sales hand-off key shared with the app's build: AFTERSALE_KEY, else the key file
+ * The after-sales hand-off key shared with the app's build: VITE_AFTERSALE_KEY or AFTERSALE_KEY, else the key file
  * "aftersale.key" of the data folder (made by the start and build scripts); undefined when neither exists.
  */
 export function defaultAftersaleKey(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  if (env.AFTERSALE_KEY) return env.AFTERSALE_KEY;
+  const given = env.VITE_AFTERSALE_KEY || env.AFTERSALE_KEY;
+  if (given) return given;
   const file = join(resolve(env.DATA_DIR || '.data'), 'aftersale.key');
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : undefined;
 }
