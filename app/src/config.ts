@@ -38,9 +38,6 @@ export const agreementUrl = setting('VITE_AGREEMENT_URL', `${origin}/web/agreeme
 /** User protocol and privacy policy pages (settings screen). */
 export const protocolUrl = setting('VITE_PROTOCOL_URL', `${origin}/web/protocol`);
 export const privacyUrl = setting('VITE_PRIVACY_URL', `${origin}/web/privacy`);
-/** Report server (statements, logistics reports). */
-export const reportBaseUrl = setting('VITE_REPORT_BASE_URL', `${origin}/report/`);
-
 /** Scheme and host (and path prefix) of the report server: statement and logistics pages. */
 export const reportServerBase = setting('VITE_REPORT_SERVER_BASE', `${origin}/report`);
 
@@ -70,7 +67,6 @@ export function webViewOrigins(): string[] {
     gateWay.aftersaleBaseUrl,
     // notice attachments that the document viewer cannot show open from the file host
     gateWay.ossHost,
-    reportBaseUrl,
     reportServerBase,
     showcaseLogisticsUrl,
     msgAuthEndpoint,
