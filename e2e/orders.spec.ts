@@ -75,14 +75,17 @@ test('a voided order is deleted from its detail and the list shows it no more', 
 test('buy again puts the lines into the cart and the badge grows', async ({ page, server }) => {
   server.app.data.clearCart({ userId: DEALER });
   const done = dealerOrder(server, 3);
-  await signedIn(page, server, DEALER, undefined, '#/pages/plp/index');
+  await signedIn(page, server, DEALER, undefined, '#/pages/account/index');
   await expect.poll(() => badge(page)).toBe(0);
-  await page.goto(`${server.url}/#/subpkgs/order/list/index`);
+  await page.locator('.account__head', { hasText: '我的订单' }).click();
+  await expectRoute(page, '/subpkgs/order/list/index');
   await cardOf(page, done.orderNo).getByRole('button', { name: '重新加购' }).click();
   await expect(page.getByText('已加购')).toBeVisible();
   await expectRoute(page, '/subpkgs/order/list/index');
   expect(server.app.data.cartLinesOf({ userId: DEALER }).map((l) => l.quantity).sort((a, b) => a - b)).toEqual([30, 48]);
-  await page.goto(`${server.url}/#/pages/plp/index`);
+  // back in the account centre, the tab bar counts the new lines
+  await page.goBack();
+  await expectRoute(page, '/pages/account/index');
   await expect.poll(() => badge(page)).toBe(2);
 });
 
