@@ -337,6 +337,7 @@ describe('buy again', () => {
     ['a terminal asks for the dealer family', () => terminalOrder(3).orderSn, jingan, '/b2c/order/4100-7', '当前账号无权使用该购物车'],
     ['a special order (its family opens later)', () => order({ status: 3, orderType: 1 }).orderSn, dealer, '/b2c/specialOrder/4100-7', '该下单方式暂未开放'],
     ['another dealer\u2019s order', () => order({ userId: DEMO_IDS.afterSalesDealer, status: 3 }).orderSn, dealer, '/b2c/order/4100-7', '订单不存在'],
+    ['an on-behalf order', () => order({ status: 3, assistOrder: 1, terminalId: DEMO_IDS.jingan }).orderSn, dealer, '/b2c/order/4100-7', '代下订单不能重新加购'],
   ])('refuses when %s and leaves the cart as it was', async (_name, key, token, base, message) => {
     const before = s.app.data.cartLinesOf({ userId: DEMO_IDS.dealer });
     expect(await get(`${base}/loadOrderToCart/${key()}`, token())).toMatchObject({ code: 500, message });

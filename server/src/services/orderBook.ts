@@ -45,6 +45,7 @@ export const ORDER_MSG = {
   changed: '订单状态已变化，请刷新后重试',
   noCart: '当前账号无权使用该购物车',
   nothingToLoad: '订单中的商品已无法购买',
+  onBehalfNoReload: '代下订单不能重新加购',
 } as const;
 
 const refuse = (message: string): Outcome<never> => ({ ok: false, message });
@@ -243,6 +244,8 @@ export function orderBookService({ db, repos, orders: records, carts, catalogue,
       const o = find(a, key);
       if (!o) return refuse(ORDER_MSG.notFound);
       if (!mayAct(a, o)) return refuse(ORDER_MSG.notYours);
+      // an on-behalf order was placed for a terminal: its lines are not the account's to buy again
+      if (o.assist_order === 1) return refuse(ORDER_MSG.onBehalfNoReload);
       const cartFamily = ORDER_FAMILIES[family];
       if (a.user.role !== (family === 'order' ? 1 : 2)) return refuse(ORDER_MSG.noCart);
       const cartKey: CartKey = { userId: a.user.id, terminalId: a.terminalId ?? 0, family: cartFamily, forOrder: false, storeId };
