@@ -60,20 +60,13 @@ export const noticeSuccessIcon = setting('VITE_NOTICE_SUCCESS_ICON', '/static/im
 export const msgAuthEndpoint = setting('VITE_MSG_AUTH_ENDPOINT', `${origin}/msg-auth/authorize`);
 export const msgAuthAppId = setting('VITE_MSG_AUTH_APPID', 'tolvane-demo');
 
-/** Hosts whose pages the in-app web view may open. */
-export function webViewOrigins(): string[] {
-  const list = [
-    gateWay.b2c,
-    gateWay.aftersaleBaseUrl,
-    // notice attachments that the document viewer cannot show open from the file host
-    gateWay.ossHost,
-    reportServerBase,
-    showcaseLogisticsUrl,
-    msgAuthEndpoint,
-    agreementUrl,
-    protocolUrl,
-    privacyUrl,
-  ];
+/**
+ * Hosts whose pages the in-app web views may open: the ordering server, the after-sales site,
+ * the report server, the legal pages and any hosts set in VITE_WEBVIEW_HOSTS, plus the `more`
+ * a single screen needs (the file host for file previews, the authorisation page for binding).
+ */
+export function webViewOrigins(more: string[] = []): string[] {
+  const list = [gateWay.b2c, gateWay.aftersaleBaseUrl, reportServerBase, showcaseLogisticsUrl, agreementUrl, protocolUrl, privacyUrl, ...more];
   const extra = setting('VITE_WEBVIEW_HOSTS', '');
   if (extra) list.push(...extra.split(',').map((s) => s.trim()).filter(Boolean));
   const origins = new Set<string>();

@@ -57,6 +57,6 @@ describe('binding screens', () => {
     expect(screen.get('iframe').attributes('src')).toBe(
       `${msgAuthEndpoint}?appid=${msgAuthAppId}&redirect_uri=${origin}%2Fh5%3Faccess%3Dtok-9%26userId%3D31%26storeId%3D7&response_type=code&scope=snsapi_base&state=STATE#wechat_redirect`,
     );
-    expect(webViewOrigins()).toContain(new URL(msgAuthEndpoint).origin);
+    expect(webViewOrigins([msgAuthEndpoint])).toContain(new URL(msgAuthEndpoint).origin);
   });
 });
