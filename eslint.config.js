@@ -26,6 +26,17 @@ const vantImperative = {
       message: 'use platform().feedback instead',
     },
   ],
+  // the same functions straight from the library's module folders
+  patterns: [
+    {
+      group: ['vant/es/*', 'vant/lib/*', 'vant/es', 'vant/lib'],
+      importNames: [
+        'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast',
+        'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview',
+      ],
+      message: 'use platform().feedback instead',
+    },
+  ],
 };
 
 export default tseslint.config(
