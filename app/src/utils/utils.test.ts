@@ -29,6 +29,11 @@ describe('numFormat', () => {
     [null, '0.00'],
     [undefined, '0.00'],
     ['0', '0.00'],
+    // numbers that print with an exponent are written out in full
+    [0.0000001, '0.0000001'],
+    [-2.5e-7, '-0.00000025'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [1.5e22, '15,000,000,000,000,000,000,000.00'],
   ])('%j gives %s', (value, text) => {
     expect(numFormat(value)).toBe(text);
   });

@@ -10,10 +10,23 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
+/** A number's shortest round-trip digits written out without an exponent (1e-7 → "0.0000001"). */
+function plainDecimal(n: number): string {
+  const text = String(n);
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, whole, frac = '', exp] = m;
+  const digits = whole + frac;
+  const point = whole.length + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 /** Amount with thousands separators and at least two decimals; never rounds. */
 export function numFormat(value: NumLike): string {
   if (isEmpty(value) || Number.isNaN(Number(value)) || Number(value) === 0) return '0.00';
-  const text = String(value);
+  const text = typeof value === 'number' ? plainDecimal(value) : String(value);
   const dot = text.indexOf('.');
   const intPart = dot >= 0 ? text.slice(0, dot) : text;
   let decimals = dot >= 0 ? text.slice(dot + 1) : '';
