@@ -1,4 +1,6 @@
 // Adds up the JSON reports of Vitest and Playwright into one "N passed, N failed" line.
+// Given the test command's exit status, a failed run whose reports show no failed test (lint,
+// type check or build stopped it) counts as one failure.
 import { readFileSync, existsSync } from 'node:fs';
 
 let passed = 0;
@@ -22,4 +24,10 @@ if (existsSync(e2e)) {
   skipped += s.skipped ?? 0;
 }
 
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+const status = Number(process.argv[2] ?? 0);
+if (status !== 0 && failed === 0) {
+  console.log('the test command failed before or outside the test reports (lint, type check or build)');
+  failed = 1;
+}
+if (skipped) console.log(`${skipped} skipped`);
+console.log(`${passed} passed, ${failed} failed`);
