@@ -1,4 +1,5 @@
-// `npm run bench`: build, then print gzip sizes of what the sign-in route loads before first paint and of each lazy chunk.
+// `npm run bench`: build, then print gzip sizes of what the sign-in route loads before first paint,
+// of each lazy chunk and of each lazy route, then the product list figures.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -55,14 +56,26 @@ if (manifest[plpKey]) {
   console.log(`plp_route_css_gzip_bytes: ${sum(plp.css)}`);
 }
 
+// Each lazy chunk on its own (a chunk shared by several routes once), then what each lazy route
+// loads beyond the entry.
+const lazyFiles = new Set();
+for (const e of Object.values(manifest)) {
+  if (e.isEntry) continue;
+  if (!entryFiles.js.has(e.file) && e.file.endsWith('.js')) lazyFiles.add(e.file);
+  for (const c of e.css ?? []) if (!entryFiles.css.has(c)) lazyFiles.add(c);
+}
+for (const f of [...lazyFiles].sort()) {
+  const kind = f.endsWith('.css') ? 'css' : 'js';
+  console.log(`lazy_chunk_${kind}_gzip_bytes.${f.replace(/^assets\//, '')}: ${gz(f)}`);
+}
 for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b))) {
   if (!e.isDynamicEntry) continue;
   const own = files(closure(key));
   for (const f of entryFiles.js) own.js.delete(f);
   for (const f of entryFiles.css) own.css.delete(f);
   const name = key.replace(/^src\//, '').replace(/\.vue$/, '');
-  console.log(`lazy_js_gzip_bytes ${name}: ${sum(own.js)}`);
-  if (own.css.size) console.log(`lazy_css_gzip_bytes ${name}: ${sum(own.css)}`);
+  console.log(`lazy_route_js_gzip_bytes.${name}: ${sum(own.js)}`);
+  if (own.css.size) console.log(`lazy_route_css_gzip_bytes.${name}: ${sum(own.css)}`);
 }
 
 // Product list figures in a real browser against the local server.
