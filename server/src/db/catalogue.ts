@@ -416,7 +416,7 @@ export function promoProducts(count = PROMO_PRODUCT_COUNT): ProductDef[] {
       productSn: `TV45${String(i + 1).padStart(4, '0')}`,
       partnerId: '4100',
       categoryId: PROMO_CATEGORY_ID,
-      name: `Tolvane 大促${flavour} ${size} 第${batch}批`,
+      name: `Tolvane 大促${flavour} ${size.size} 第${batch}批`,
       subTitle: '限时大促',
       pic: picSpec,
       skuSpec: size.spec,

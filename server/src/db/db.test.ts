@@ -17,6 +17,17 @@ afterEach(() => {
 });
 
 describe('database', () => {
+  it('seeds products with readable names and a size in each generated one', async () => {
+    const app = await buildApp({ dbFile: ':memory:' });
+    try {
+      const names = (app.db.prepare('SELECT name FROM products').all() as { name: string }[]).map((r) => r.name);
+      expect(names.filter((n) => /\[object |undefined|null|NaN/.test(n))).toEqual([]);
+      expect(names.filter((n) => n.startsWith('Tolvane 大促')).every((n) => /\d+(ml|L) 第\d+批$/.test(n))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('migrates and seeds a file database once, keeping its data across restarts', async () => {
     const file = join(tempDir(), 'nested', 'tolvane.db');
     const first = await buildApp({ dbFile: file });
