@@ -73,8 +73,9 @@ try {
     await app.inject({ url: `/b2c/product/${pair}/list?categoryId=${app.data.categoryByName(pair.split('-')[0], SMALL)!.id}`, headers: { 'x-access-token': token } })
   ).json().data[0].name;
 
+  const RUNS = 9;
   const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < RUNS; i++) {
     await timeSwitch(SMALL, smallFirst);
     await page.waitForTimeout(200);
     times.push(await timeSwitch(BIG, firstName));
@@ -83,8 +84,8 @@ try {
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   times.sort((a, b) => a - b);
   console.log(`plp_big_category_dom_elements: ${elements}`);
-  console.log(`plp_big_category_switch_ms_cpu4x_median: ${Math.round(times[2])}`);
-  console.log(`plp_big_category_switch_ms_cpu4x_worst: ${Math.round(times[4])}`);
+  console.log(`plp_big_category_switch_ms_cpu4x_median: ${Math.round(times[Math.floor(RUNS / 2)])}`);
+  console.log(`plp_big_category_switch_ms_cpu4x_worst: ${Math.round(times[RUNS - 1])}`);
 } finally {
   await browser.close();
   await app.close();

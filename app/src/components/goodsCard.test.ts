@@ -141,6 +141,17 @@ describe('goodsCard add button', () => {
     expect(adds().map((r) => r.url.split('/add/')[1])).toEqual(['12/24', '13/24']);
   });
 
+  it('drops the guard when the card is drawn again for another product', async () => {
+    vi.useFakeTimers();
+    const w = card(1, 0);
+    await w.get('button').trigger('click');
+    await w.setProps({ goods: product({ id: 13 }) });
+    await w.get('button').trigger('click');
+    await w.get('button').trigger('click');
+    await flushPromises();
+    expect(adds().map((r) => r.url.split('/add/')[1])).toEqual(['12/24', '13/24']);
+  });
+
   it('adds one piece for a terminal', async () => {
     await card(2, 0).get('button').trigger('click');
     await flushPromises();
