@@ -22,6 +22,9 @@ const pictures = [
   { from: 'pics/tolvaneGoodsHolder.svg', to: 'server/public/pics/tolvaneGoodsHolder.png', width: 400 },
   { from: 'pics/avatar.svg', to: 'server/public/pics/avatar.png', width: 160 },
   { from: 'pics/empty.svg', to: 'server/public/pics/empty.png', width: 320 },
+  // the add sheet's close button and the search history's delete button
+  { from: 'pics/close-circle.svg', to: 'server/public/pics/close-circle.png', width: 72 },
+  { from: 'pics/del.svg', to: 'server/public/pics/del.png', width: 72 },
   // account centre menus and the staff home's report entries
   ...[
     'daishenhe', 'daifukuan', 'daifahuo', 'daishouhuo', 'myorder', 'special', 'address', 'statement',
