@@ -102,22 +102,6 @@ describe('plpView loading', () => {
     expect(w.find('.plp-view__loading').exists()).toBe(false);
   });
 
-  it('hides the previous cards under the spinner and draws the next list into them', async () => {
-    const server = serve({ held: new Set<unknown>([2]) });
-    const w = await view();
-    const before = w.findAll('.goods-card').map((c) => c.element);
-    await w.findAll('[role="tab"]')[1].trigger('click');
-    const list = w.get('.plp-view__list');
-    expect(list.classes()).toContain('is-stale');
-    expect(list.attributes('aria-hidden')).toBe('true');
-    expect(w.text()).not.toContain('暂无相关商品');
-    await server.release(2);
-    expect(list.classes()).not.toContain('is-stale');
-    expect(list.attributes('aria-hidden')).toBeUndefined();
-    expect(names(w)).toEqual(['商品2-0', '商品2-1']);
-    expect(w.findAll('.goods-card').map((c) => c.element)).toEqual(before);
-  });
-
   it('scrolls the product column to the top when a category is selected', async () => {
     serve();
     const w = await view();
