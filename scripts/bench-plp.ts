@@ -73,6 +73,12 @@ try {
     await app.inject({ url: `/b2c/product/${pair}/list?categoryId=${app.data.categoryByName(pair.split('-')[0], SMALL)!.id}`, headers: { 'x-access-token': token } })
   ).json().data[0].name;
 
+  // One round first, unmeasured: the first switch to a big list also compiles the code it runs.
+  await timeSwitch(SMALL, smallFirst);
+  await page.waitForTimeout(200);
+  await timeSwitch(BIG, firstName);
+  await page.waitForTimeout(200);
+
   const RUNS = 9;
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
