@@ -38,7 +38,7 @@ export const routes: RouteDef[] = [
   { path: '/subpkgs/message/detail', title: '通知详情', load: () => import('./subpkgs/message/detail.vue') },
   { path: '/subpkgs/message/webview', title: '文件预览', load: () => import('./subpkgs/message/webview.vue') },
   { path: '/subpkgs/message/report', title: '对账单', load: () => import('./subpkgs/message/report.vue') },
-  { path: '/subpkgs/search/index', title: '搜索' },
+  { path: '/subpkgs/search/index', title: '搜索', load: () => import('./subpkgs/search/index.vue') },
   { path: '/subpkgs/setting/center/index', title: '设置', load: () => import('./subpkgs/setting/center/index.vue') },
   { path: '/subpkgs/setting/address/list/index', title: '收货地址', load: () => import('./subpkgs/setting/address/list/index.vue') },
   { path: '/subpkgs/setting/password/index', title: '修改密码', load: () => import('./subpkgs/setting/password/index.vue') },
