@@ -27,7 +27,7 @@ export const routes: RouteDef[] = [
   { path: '/pages/login/by-password', title: '账号密码登录', load: () => import('./pages/login/by-password.vue') },
   { path: '/pages/dealer/index', title: '经销商' },
   { path: '/pages/agreement/index', title: '用户协议', load: () => import('./pages/agreement/index.vue') },
-  { path: '/subpkgs/pdp/index', title: '产品详情' },
+  { path: '/subpkgs/pdp/index', title: '产品详情', load: () => import('./subpkgs/pdp/index.vue') },
   { path: '/subpkgs/checkout/index', title: '结算', load: () => import('./subpkgs/checkout/index.vue') },
   { path: '/subpkgs/checkout/special', title: '特殊订单' },
   { path: '/subpkgs/checkout/specialOa', title: '特殊订单' },
