@@ -394,10 +394,11 @@ export const PROMO_PICS: PicSpec[] = [
   pic('promo-juice', 'carton', '#f29a1f', '促销果汁', '量贩'),
   pic('promo-energy', 'can', '#d2462d', '促销能量', '量贩'),
   pic('promo-soda', 'bottle', '#3bb3a6', '促销苏打', '量贩'),
-  pic('promo-gift', 'gift', '#b83a3a', '促销礼盒', '量贩'),
 ];
 
 const FLAVOURS = ['天然水', '绿茶', '红茶', '乌龙茶', '苹果汁', '橙汁', '苏打水', '能量饮料', '柠檬茶', '大麦茶'];
+/** The shared picture (index into PROMO_PICS) that suits each flavour. */
+const FLAVOUR_PIC = [0, 1, 1, 1, 2, 2, 4, 3, 1, 1];
 const SIZES = [
   { size: '330ml', spec: 24, yuan: 1.1 },
   { size: '500ml', spec: 12, yuan: 2.6 },
@@ -411,7 +412,7 @@ export function promoProducts(count = PROMO_PRODUCT_COUNT): ProductDef[] {
     const flavour = FLAVOURS[i % FLAVOURS.length];
     const size = SIZES[Math.floor(i / FLAVOURS.length) % SIZES.length];
     const batch = Math.floor(i / (FLAVOURS.length * SIZES.length)) + 1;
-    const picSpec = PROMO_PICS[i % PROMO_PICS.length];
+    const picSpec = PROMO_PICS[FLAVOUR_PIC[i % FLAVOURS.length]];
     list.push({
       productSn: `TV45${String(i + 1).padStart(4, '0')}`,
       partnerId: '4100',
