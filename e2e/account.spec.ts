@@ -156,9 +156,9 @@ test('sign-out returns to the sign-in page with a new anonymous token', async ({
   await expect(page.getByText('是否退出登录?')).toBeVisible();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expectRoute(page, '/pages/login/index');
-  const after = await storage<string>(page, 'accessToken');
-  expect(after).toBeTruthy();
-  expect(after).not.toBe(before);
+  // the sign-in page may show before the new anonymous token has arrived
+  await expect.poll(() => storage<string>(page, 'accessToken')).not.toBe(before);
+  expect(await storage<string>(page, 'accessToken')).toBeTruthy();
   expect(await storage(page, 'userInfo')).toBeUndefined();
   expect(await storage(page, 'pStoreId')).toBeUndefined();
   const old = await server.app.inject({ url: '/b2c/msgNotice/4100-7/notReadList', headers: { 'x-access-token': before! } });
