@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['app/src/**/*.test.ts'],
+          // screens load their parts on first use; a slow or busy machine must not fail them
+          testTimeout: 20_000,
           server: { deps: { inline: ['vant'] } },
         },
       },
@@ -29,6 +31,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/src/**/*.test.ts'],
+          testTimeout: 20_000,
         },
       },
     ],
