@@ -6,6 +6,7 @@ import { readFileSync, existsSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+let flaky = 0;
 
 const unit = 'test-results/vitest.json';
 if (existsSync(unit)) {
@@ -22,6 +23,7 @@ if (existsSync(e2e)) {
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
+  flaky += s.flaky ?? 0;
 }
 
 const status = Number(process.argv[2] ?? 0);
@@ -30,4 +32,5 @@ if (status !== 0 && failed === 0) {
   failed = 1;
 }
 if (skipped) console.log(`${skipped} skipped`);
+if (flaky) console.log(`${flaky} passed only when run again (flaky)`);
 console.log(`${passed} passed, ${failed} failed`);
