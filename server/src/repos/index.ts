@@ -12,6 +12,7 @@ import { reportsRepo } from './reports.ts';
 import { seedMarksRepo } from './seedMarks.ts';
 import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
+import { stockLevelsRepo } from './stockLevels.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -30,6 +31,7 @@ export function createRepos(db: Db) {
     balances: balancesRepo(db),
     bindings: bindingsRepo(db),
     reports: reportsRepo(db),
+    stockLevels: stockLevelsRepo(db),
   };
 }
 
