@@ -14,6 +14,8 @@ import { checkoutService } from './services/checkout.ts';
 import { orderBookService } from './services/orderBook.ts';
 import { memberService } from './services/member.ts';
 import { noticesService } from './services/notices.ts';
+import { orderEditService } from './services/orderEdit.ts';
+import { groupBuyService } from './services/groupBuy.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -31,6 +33,8 @@ import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
 import { webRoutes } from './routes/web.ts';
+import { orderEditRoutes } from './routes/orderEdit.ts';
+import { groupBuyRoutes } from './routes/groupBuy.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,6 +109,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const carts = cartService(repos, catalogue);
   const orders = ordersService(repos);
   const payInfo = opts.payInfo === undefined ? settings.payInfo : opts.payInfo;
+  const orderEdit = orderEditService({ db, repos, now });
   const ctx: Ctx = {
     db,
     repos,
@@ -112,10 +117,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     catalogue,
     carts,
     orders,
-    checkout: checkoutService({ db, repos, carts, orders, now }),
+    checkout: checkoutService({ db, repos, carts, orders, edits: orderEdit, now }),
     orderBook: orderBookService({ db, repos, orders, carts, catalogue, now, payInfo }),
     member: memberService(repos),
     notices: noticesService(repos, now),
+    orderEdit,
+    groupBuy: groupBuyService({ db, repos, orders, now }),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -170,6 +177,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(orderRoutes, { ctx });
   await app.register(saleRoutes, { ctx });
   await app.register(netOrderRoutes, { ctx });
+  await app.register(orderEditRoutes, { ctx });
+  await app.register(groupBuyRoutes, { ctx });
   await app.register(reportRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });

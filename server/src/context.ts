@@ -8,6 +8,8 @@ import type { CheckoutService } from './services/checkout.ts';
 import type { OrderBookService } from './services/orderBook.ts';
 import type { MemberService } from './services/member.ts';
 import type { NoticesService } from './services/notices.ts';
+import type { OrderEditService } from './services/orderEdit.ts';
+import type { GroupBuyService } from './services/groupBuy.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -21,6 +23,8 @@ export interface Ctx {
   orderBook: OrderBookService;
   member: MemberService;
   notices: NoticesService;
+  orderEdit: OrderEditService;
+  groupBuy: GroupBuyService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

@@ -41,7 +41,7 @@ describe('database', () => {
     try {
       const versions = second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[];
       expect(versions.map((v) => v.version)).toEqual(loadMigrations().map((m) => m.version));
-      expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(7);
+      expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(8);
       // The demo notices are written once: the restart keeps the added one and adds none.
       expect(second.data.noticesOf(1001)).toHaveLength(notices);
       expect(second.data.noticesOf(1001).map((n) => n.title)).toContain('保留');

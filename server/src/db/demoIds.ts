@@ -10,4 +10,5 @@ export const DEMO_IDS = {
   jingan: 3001,
   xuhui: 3002,
   pudong: 3003,
+  groupBuyDealer: 1011,
 } as const;

@@ -49,7 +49,7 @@ describe('demo orders', () => {
     expect(terminal.every((o) => o.orderItemList.every((l) => l.partnerId === '4100'))).toBe(true);
 
     const staff = s.app.data.createSession(DEMO_IDS.staff);
-    expect(new Set((await allOrders(s, staff, '/b2c/sale/1000-1')).map((o) => o.distributorName))).toEqual(new Set(['华东演示经销商', '华南售后经销商']));
+    expect(new Set((await allOrders(s, staff, '/b2c/sale/1000-1')).map((o) => o.distributorName))).toEqual(new Set(['华东演示经销商', '华南售后经销商', '华北礼品团购经销商']));
   });
 
   it('carry traces that lead up to their status, with shipping notes, an edit and a reissue', async () => {

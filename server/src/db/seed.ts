@@ -7,6 +7,7 @@ import { DEMO_IDS } from './demoIds.ts';
 import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { seedDemoNotices } from './noticeSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
+import { seedSpecial } from './specialSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export { DEMO_IDS } from './demoIds.ts';
@@ -20,6 +21,7 @@ export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
   { signIn: 'net001 (password: the DEMO_PASSWORD setting)', who: 'terminal 静安便利店' },
   { signIn: '13800000004 (SMS)', who: 'distribution manager' },
   { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home' },
+  { signIn: '13800000011 (SMS)', who: 'group-buy dealer 华北礼品团购经销商: its orders wait for the manager\'s regional review' },
 ];
 
 export interface SeedOptions {
@@ -40,6 +42,7 @@ const ORDERS_MARK = 'demo-orders';
 const NOTICES_MARK = 'demo-notices';
 const PERMISSIONS_MARK = 'demo-permissions';
 const BALANCES_MARK = 'demo-balances';
+const SPECIAL_MARK = 'demo-special';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -153,6 +156,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
     once(PERMISSIONS_MARK, () => seedPermissions(repos));
     once(BALANCES_MARK, () => seedBalances(repos));
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
+    once(SPECIAL_MARK, () => seedSpecial(db, repos, now, seedOrders));
   })();
 }
 

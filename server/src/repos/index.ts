@@ -12,6 +12,7 @@ import { reportsRepo } from './reports.ts';
 import { seedMarksRepo } from './seedMarks.ts';
 import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
+import { specialOrdersRepo } from './specialOrders.ts';
 import { stockLevelsRepo } from './stockLevels.ts';
 import { usersRepo } from './users.ts';
 
@@ -32,6 +33,7 @@ export function createRepos(db: Db) {
     bindings: bindingsRepo(db),
     reports: reportsRepo(db),
     stockLevels: stockLevelsRepo(db),
+    specialOrders: specialOrdersRepo(db),
   };
 }
 

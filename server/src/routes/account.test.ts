@@ -124,8 +124,8 @@ describe('permissions', () => {
     expect(list.filter((e) => e.parentId === '1828310095682097154')).toHaveLength(1);
   });
 
-  it('gives the manager nothing, and entries set for a user in their order', async () => {
-    expect(await permissions(DEMO_IDS.manager)).toMatchObject({ code: 200, data: [] });
+  it('gives the manager the order review, and entries set for a user in their order', async () => {
+    expect((await permissions(DEMO_IDS.manager)).data!.map((e) => e.url)).toEqual(['/subpkgs/orderAudit/list/index']);
     s.app.data.setPermissions(DEMO_IDS.manager, [
       { parentId: '1988045176888901634', name: '终端订单', icon: 'icon-zhongduandingdan', url: '/subpkgs/netStoreOrder/list/index' },
       { parentId: '1828310095682097153', name: '外部报表', icon: 'icon-baobiao', url: 'https://reports.example/r?id=1' },

@@ -16,9 +16,6 @@ export function cartKeyOf(actor: Actor, family: CartFamily, pair: StorePair, que
   return { userId: actor.user.id, terminalId: actor.terminalId ?? 0, family, forOrder: query.type === 'order', storeId: pair.storeId };
 }
 
-/** Families whose lines can be changed here; the order-edit and special carts open with their screens. */
-const OPEN_FAMILIES: readonly CartFamily[] = ['cart', 'net-cart'];
-
 /** Line ids from a query value: repeated parameters, or one text of ids separated by commas. */
 export function idsOf(v: unknown): number[] {
   const parts = (Array.isArray(v) ? v : [v]).flatMap((x) => field(x).split(','));
@@ -47,8 +44,8 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
       const actor = req.actor!;
       if (!mayUseCart(actor.user.role, family)) return fail(MSG.noCart);
       const key = cartKeyOf(actor, family, req.pair!, queryOf(req));
-      if (!OPEN_FAMILIES.includes(family)) return fail(MSG.cartLater);
-      if (key.forOrder) return fail(MSG.orderEditLater);
+      const refused = ctx.orderEdit.cartRefusal(actor, key);
+      if (refused) return fail(refused);
       return { actor, key };
     }
 
@@ -79,6 +76,8 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
       if (!scope || !catalogue.item(scope, product.id)) return fail(family === 'net-cart' ? MSG.notInRange : MSG.productUnknown);
       if (product.on_sale !== 1) return fail(MSG.productOffSale);
       if (product.stock <= 0) return fail(MSG.productSoldOut);
+      const otherOrder = ctx.orderEdit.addRefusal(cart.key, partnerId);
+      if (otherOrder) return fail(otherOrder);
       const inCart = cartRepo.lineOf(cart.key, partnerId, product.id)?.quantity ?? 0;
       if (inCart + quantity > product.stock) return fail(stockRefusal(product.stock - inCart, product.unit));
       cartRepo.add(cart.key, { partnerId, productId: product.id, quantity }, ctx.now());

@@ -121,7 +121,7 @@ describe('terminal catalogue', () => {
     ['staff, normal catalogue', () => s.app.data.createSession(DEMO_IDS.staff), '/b2c/product/1000-1/categoryV2-list', 500, '当前账号无权查看该商品目录'],
     ['a manager, terminal catalogue', () => s.app.data.createSession(DEMO_IDS.manager), '/b2c/net-product/1000-1/category-list', 500, '当前账号无权查看该商品目录'],
     ['nobody signed in', () => undefined, '/b2c/product/4100-7/categoryV2-list', 401, '暂未登录或token已经过期'],
-    ['a dealer, the special catalogue (not open yet)', () => dealer(), '/b2c/for-special-product/4100-7/category-list', 500, '该商品目录暂未开放'],
+    ['a terminal, the special catalogue', () => s.app.data.createSession(DEMO_IDS.oneTerminalPhone), '/b2c/for-special-product/4100-7/category-list', 500, '当前账号无权查看该商品目录'],
   ])('refuses %s', async (_name, token, url, code, message) => {
     expect(await get(url, token())).toMatchObject({ code, message });
   });
@@ -276,8 +276,9 @@ describe('carts', () => {
     ['a terminal, outside its range', () => jingan(), 'net-cart', '4100-7', 'TV41031', '', '该商品不在可订范围内'],
     ['a terminal, in the dealers\u2019 cart', () => jingan(), 'cart', '4100-7', 'TV41002', '', '当前账号无权使用该购物车'],
     ['staff', () => s.app.data.createSession(DEMO_IDS.staff), 'cart', '1000-1', 'TV10002', '', '当前账号无权使用该购物车'],
-    ['a dealer, in a special cart', () => dealer(), 'specialCart', '4100-7', 'TV41002', '', '该购物车暂未开放'],
-    ['a dealer, in an order-edit cart', () => dealer(), 'cart', '4100-7', 'TV41002', '?type=order', '订单修改暂未开放'],
+    ['a dealer, in a special cart, a product outside its assortment', () => dealer(), 'specialCart', '4100-7', 'TV41001', '', '商品不存在'],
+    ['a dealer, in an order-edit cart not set up from an order', () => dealer(), 'orderCart', '4100-7', 'TV41002', '', '订单修改已失效，请重新进入修改'],
+    ['a dealer, in the normal cart marked as an order edit', () => dealer(), 'cart', '4100-7', 'TV41002', '?type=order', '该购物车暂未开放'],
   ])('refuses adds by %s', async (_name, token, family, pair, productSn, marker, message) => {
     expect(await post(`/b2c/${family}/${pair}/add/${sn(productSn).id}/12${marker}`, token())).toMatchObject({ code: 500, message });
   });
@@ -314,7 +315,7 @@ describe('carts', () => {
     const one = await post<List>(`/b2c/cart/4100-7/checked?adds=${b}`, t);
     expect(one.data!.cartStatistics).toMatchObject({ checkedGoodsCount: 30, checkedGoodsAmount: 90 });
     expect(await post('/b2c/cart/4100-7/checked', t)).toMatchObject({ code: 500, message: '请选择商品' });
-    expect(await post(`/b2c/cart/4100-7/checked?adds=${a}&type=order`, t)).toMatchObject({ code: 500, message: '订单修改暂未开放' });
+    expect(await post(`/b2c/cart/4100-7/checked?adds=${a}&type=order`, t)).toMatchObject({ code: 500, message: '该购物车暂未开放' });
   });
 
   it('deletes lines by "ids" and answers the list', async () => {

@@ -6,9 +6,6 @@ import { bodyOf, idParam, queryOf } from '../http/input.ts';
 import { ORDER_FAMILIES, type OrderFamily, type Outcome } from '../services/checkout.ts';
 import type { OrderAction } from '../domain/orderStatus.ts';
 
-/** Order families whose checkout opens with their own screens. */
-const LATER_FAMILIES = ['specialOrder', 'for-special-order'] as const;
-
 const keyOf = (req: FastifyRequest) => (req.params as { key?: string }).key ?? '';
 
 /** An outcome as its envelope; refusals carry `data: null`. */
@@ -42,12 +39,6 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
 
     // Buy again into the caller's cart of this family.
     app.get(`${base}/loadOrderToCart/:key`, signedIn, async (req) => answer(orderBook.loadToCart(req.actor!, keyOf(req), family, req.pair!.storeId)));
-  }
-
-  for (const family of LATER_FAMILIES) {
-    app.post(`/b2c/${family}/:pair/flow/:flowId`, signedIn, async () => refusal(MSG.orderKindLater));
-    app.post(`/b2c/${family}/:pair/submit`, signedIn, async () => fail(MSG.orderKindLater));
-    app.get(`/b2c/${family}/:pair/loadOrderToCart/:key`, signedIn, async () => fail(MSG.orderKindLater));
   }
 
   app.get('/b2c/order/:pair/orderList', signedIn, async (req) => answer(orderBook.list(req.actor!, queryOf(req))));

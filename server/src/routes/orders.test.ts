@@ -335,7 +335,7 @@ describe('buy again', () => {
   it.each([
     ['nothing can be bought any more', () => order({ status: 3, lines: [{ productSn: 'TV41012', quantity: 15 }] }).orderSn, dealer, '/b2c/order/4100-7', '订单中的商品已无法购买'],
     ['a terminal asks for the dealer family', () => terminalOrder(3).orderSn, jingan, '/b2c/order/4100-7', '当前账号无权使用该购物车'],
-    ['a special order (its family opens later)', () => order({ status: 3, orderType: 1 }).orderSn, dealer, '/b2c/specialOrder/4100-7', '该下单方式暂未开放'],
+    ['a special order of products no longer in the special assortment', () => order({ status: 3, orderType: 1, lines: [{ productSn: 'TV41001', quantity: 24 }] }).orderSn, dealer, '/b2c/specialOrder/4100-7', '订单中的商品已无法购买'],
     ['another dealer\u2019s order', () => order({ userId: DEMO_IDS.afterSalesDealer, status: 3 }).orderSn, dealer, '/b2c/order/4100-7', '订单不存在'],
     ['an on-behalf order', () => order({ status: 3, assistOrder: 1, terminalId: DEMO_IDS.jingan }).orderSn, dealer, '/b2c/order/4100-7', '代下订单不能重新加购'],
   ])('refuses when %s and leaves the cart as it was', async (_name, key, token, base, message) => {
@@ -411,7 +411,7 @@ describe('staff', () => {
 
   it('lists the dealers served, by part of the name, page by page', async () => {
     const r = await get<DistributorListData>(`${SALE}/distributorList?pageSize=15&pageNum=1&distributorName=&status=100`, staff());
-    expect(r.data).toMatchObject({ pageNum: 1, pageSize: 15, total: 2 });
+    expect(r.data).toMatchObject({ pageNum: 1, pageSize: 15, total: 3 });
     expect(r.data!.list[0]).toMatchObject({
       id: DEMO_IDS.dealer,
       distributorName: '华东演示经销商',

@@ -42,14 +42,16 @@ export async function productRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx })
   });
   app.get('/b2c/net-product/:pair/product-list', signedIn, async (req) => productList(req, catalogue.netScope(req.actor!)));
 
-  // The special-order catalogues open with their screens.
-  for (const path of [
-    '/b2c/specialProduct/:pair/categoryV2-list',
-    '/b2c/specialProduct/:pair/list',
-    '/b2c/for-special-product/:pair/category-list',
-    '/b2c/for-special-product/:pair/product-list',
-  ]) {
-    app.get(path, signedIn, async () => fail(MSG.catalogueLater));
+  // The special and special-OA assortments, for dealers.
+  for (const [family, assortment, categoriesPath, listPath] of [
+    ['specialProduct', 'special', 'categoryV2-list', 'list'],
+    ['for-special-product', 'special-oa', 'category-list', 'product-list'],
+  ] as const) {
+    app.get(`/b2c/${family}/:pair/${categoriesPath}`, signedIn, async (req) => {
+      const scope = catalogue.specialScope(req.actor!, assortment);
+      return scope ? ok(catalogue.categories(scope, req.pair!.partnerId)) : fail(MSG.noCatalogue);
+    });
+    app.get(`/b2c/${family}/:pair/${listPath}`, signedIn, async (req) => productList(req, catalogue.specialScope(req.actor!, assortment)));
   }
 
   // The detail may be read without signing in (a link opened after sign-out); it then shows the normal catalogue.

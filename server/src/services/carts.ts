@@ -59,8 +59,10 @@ export function cartLineRecord(l: ViewLine): CartLine {
 export function cartService(repos: Repos, catalogue: CatalogueService) {
   const { carts, products } = repos;
 
-  /** The catalogue a family orders from: terminal carts the terminal range, the others the normal catalogue. */
+  /** The catalogue a family orders from: terminal carts the terminal range, special carts their assortment, the others the normal catalogue. */
   function scopeFor(account: Account, family: CartFamily): CatalogueScope | null {
+    if (family === 'specialCart' || family === 'specialOrderCart') return catalogue.specialScope(account, 'special');
+    if (family === 'for-special-cart') return catalogue.specialScope(account, 'special-oa');
     return family === 'net-cart' ? catalogue.netScope(account) : catalogue.normalScope(account.scope.partnerIds);
   }
 

@@ -2,6 +2,7 @@
 import type { Category, Product, ProductDetail } from '../../../contract/index.ts';
 import type { Repos } from '../repos/index.ts';
 import type { CategoryRow, ProductFilter, ProductRow, RangeScope } from '../repos/products.ts';
+import type { Assortment } from '../repos/specialOrders.ts';
 import type { Account } from './accounts.ts';
 import { fenToYuan } from '../domain/money.ts';
 import { stockTag } from '../domain/pricing.ts';
@@ -13,7 +14,11 @@ import { TAG_PICS } from '../db/catalogue.ts';
  * The normal catalogue holds every product of the caller's selling entities at the catalogue
  * prices; a terminal catalogue holds a dealer's range (or a terminal's own) at terminal prices.
  */
-export type CatalogueScope = { kind: 'normal'; partnerIds: string[] } | { kind: 'net'; range: RangeScope };
+export type CatalogueScope =
+  | { kind: 'normal'; partnerIds: string[] }
+  | { kind: 'net'; range: RangeScope }
+  /** A special assortment: special products carry no charge, special-OA ones the catalogue prices. */
+  | { kind: 'special'; assortment: Assortment; partnerIds: string[] };
 
 /** A product as one catalogue offers it. */
 export interface CatalogueItem {
@@ -49,6 +54,14 @@ export function catalogueService(repos: Repos) {
   const { products, users, promotions } = repos;
 
   function toItems(scope: CatalogueScope, filter: ProductFilter): CatalogueItem[] {
+    if (scope.kind === 'special') {
+      const offered = new Set(repos.specialOrders.assortment(scope.assortment));
+      const free = scope.assortment === 'special';
+      return products
+        .find(filter)
+        .filter((p) => offered.has(p.id) && scope.partnerIds.includes(p.partner_id))
+        .map((product) => ({ product, singlePriceFen: free ? 0 : product.piece_price_fen, boxPriceFen: free ? 0 : product.box_price_fen }));
+    }
     if (scope.kind === 'normal') {
       return products
         .find(filter)
@@ -62,6 +75,10 @@ export function catalogueService(repos: Repos) {
 
   return {
     normalScope: (partnerIds: string[]): CatalogueScope => ({ kind: 'normal', partnerIds }),
+
+    /** A dealer's special or special-OA assortment; null for other roles. */
+    specialScope: (account: Account, assortment: Assortment): CatalogueScope | null =>
+      account.user.role === 1 ? { kind: 'special', assortment, partnerIds: account.scope.partnerIds } : null,
 
     /** The terminal catalogue of a terminal account (its terminal) or a dealer (its range); null for other roles. */
     netScope(account: Account): CatalogueScope | null {

@@ -8,7 +8,9 @@ import type { FlowKey, FlowRow } from '../repos/orders.ts';
 import type { Account } from './accounts.ts';
 import type { CartService, ViewLine } from './carts.ts';
 import type { OrdersService } from './orders.ts';
-import { ORDER_STATUS, TRACE_SUBMITTED } from './orders.ts';
+import { TRACE_SUBMITTED } from './orders.ts';
+import { ORDER_KIND_OF, lineGone, EDIT_MSG, type OrderEditService } from './orderEdit.ts';
+import { editSummary } from '../domain/orderEdit.ts';
 import { fenToYuan } from '../domain/money.ts';
 import { boxesOf, round3, stockTag } from '../domain/pricing.ts';
 import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
@@ -16,7 +18,12 @@ import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
 import { orderSn } from '../domain/time.ts';
 
 /** Order families, as they appear in the path after "/b2c/", and the cart each orders from. */
-export const ORDER_FAMILIES = { order: 'cart', 'net-order': 'net-cart' } as const satisfies Record<string, CartFamily>;
+export const ORDER_FAMILIES = {
+  order: 'cart',
+  'net-order': 'net-cart',
+  specialOrder: 'specialCart',
+  'for-special-order': 'for-special-cart',
+} as const satisfies Record<string, CartFamily>;
 export type OrderFamily = keyof typeof ORDER_FAMILIES;
 
 export const CHECKOUT_MSG = {
@@ -59,7 +66,11 @@ export interface FlowSnapshot {
   lines: FlowLine[];
   totalFen: number;
   payFen: number;
+  /** The order being edited; absent for a new order. */
+  orderId?: number;
 }
+
+const hasOrderId = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
 const refuse = (message: string): Outcome<never> => ({ ok: false, message });
@@ -112,6 +123,28 @@ export function previewLine(l: FlowLine): PreviewLine {
   return line;
 }
 
+/** An edited order changed status between the check and the write. */
+class EditRaced extends Error {}
+
+function itemOf(l: FlowLine) {
+  return {
+    productId: l.productId,
+    productSn: l.productSn,
+    productName: l.name,
+    productPic: l.pic,
+    partnerId: l.partnerId,
+    skuSpec: l.skuSpec,
+    skuUnit: l.skuUnit,
+    unit: l.unit,
+    productSuitSpec: l.productSuitSpec,
+    quantity: l.quantity,
+    boxPriceFen: l.boxPriceFen,
+    singlePriceFen: l.singlePriceFen,
+    realAmountFen: l.amountFen,
+    orderProductType: l.orderProductType,
+  };
+}
+
 function boughtLine(l: ViewLine): FlowLine {
   const p = l.product;
   return {
@@ -148,17 +181,18 @@ export interface CheckoutDeps {
   repos: Repos;
   carts: CartService;
   orders: OrdersService;
+  edits: OrderEditService;
   now: () => number;
 }
 
-export function checkoutService({ db, repos, carts, orders: orderRecords, now }: CheckoutDeps) {
+export function checkoutService({ db, repos, carts, orders: orderRecords, edits, now }: CheckoutDeps) {
   const { products, promotions, addresses, orders, users } = repos;
   const cartRepo = repos.carts;
 
   /** Why the account may not check out in this family, or null. */
   function refusalFor(account: Account, family: OrderFamily): string | null {
     const role = account.user.role;
-    if (family === 'order') return role === 1 ? null : CHECKOUT_MSG.notAllowed;
+    if (family === 'order' || family === 'specialOrder' || family === 'for-special-order') return role === 1 ? null : CHECKOUT_MSG.notAllowed;
     if (role === 2) return null;
     return role === 1 ? CHECKOUT_MSG.proxyLater : CHECKOUT_MSG.notAllowed;
   }
@@ -216,6 +250,12 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
     return out;
   }
 
+  /** The answer of an edited order's submit: the order itself. */
+  function editedOrder(orderId: number): Outcome<OrderSubmitData> {
+    const order = orderRecords.recordById(orderId);
+    return order ? { ok: true, data: { order, orderList: [order] } } : refuse(CHECKOUT_MSG.flowGone);
+  }
+
   function existingOrders(flow: FlowRow): Outcome<OrderSubmitData> {
     const list = orders.ofFlow(flow.id).map(orderRecords.record);
     return list.length ? { ok: true, data: { order: list[0], orderList: list } } : refuse(CHECKOUT_MSG.flowGone);
@@ -229,11 +269,18 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
     flow(account: Account, family: OrderFamily, storeId: number, flowNo: number, orderId: unknown): Outcome<OrderFlowData> {
       const refusal = refusalFor(account, family);
       if (refusal) return refuse(refusal);
-      if (orderId !== undefined && orderId !== null && orderId !== '') return refuse(CHECKOUT_MSG.editLater);
+      // An edit prices every line of the order's edit cart: none can be left out there.
+      const edit = hasOrderId(orderId) ? edits.openEdit(account, family, storeId, orderId) : null;
+      if (edit && !edit.ok) return edit;
 
-      const view = carts.view(account, cartKeyOf(account, family, storeId));
-      const selected = view.lines.filter((l) => l.show && l.row.checked === 1);
-      if (selected.length === 0) return refuse(CHECKOUT_MSG.noLines);
+      const view = carts.view(account, edit ? edit.data.key : cartKeyOf(account, family, storeId));
+      if (edit) {
+        const gone = view.lines.find((l) => !l.show);
+        if (gone) return refuse(lineGone(gone.product.name));
+        if (view.lines.some((l) => l.row.partner_id !== edit.data.order.partner_id)) return refuse(EDIT_MSG.otherPartner);
+      }
+      const selected = edit ? view.lines : view.lines.filter((l) => l.show && l.row.checked === 1);
+      if (selected.length === 0) return refuse(edit ? EDIT_MSG.empty : CHECKOUT_MSG.noLines);
 
       const dealerOrder = family === 'order';
       if (dealerOrder) {
@@ -250,6 +297,7 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
       }
 
       const snapshot: FlowSnapshot = { lines: [...bought, ...(dealerOrder ? giftLines(bought) : [])], totalFen, payFen: totalFen };
+      if (edit) snapshot.orderId = edit.data.order.id;
       orders.insertFlow(flowKeyOf(account, family, storeId), flowNo, JSON.stringify(snapshot), now());
       return {
         ok: true,
@@ -268,12 +316,18 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
     submit(account: Account, family: OrderFamily, storeId: number, body: Record<string, unknown>): Outcome<OrderSubmitData> {
       const refusal = refusalFor(account, family);
       if (refusal) return refuse(refusal);
-      if (body.orderId !== undefined && body.orderId !== null && body.orderId !== '') return refuse(CHECKOUT_MSG.editLater);
 
       const flowNo = wholeNumber(body.flowId);
       const flow = flowNo === null ? undefined : orders.newestFlow(flowKeyOf(account, family, storeId), flowNo);
       if (!flow) return refuse(CHECKOUT_MSG.flowGone);
-      if (flow.consumed_at !== null) return existingOrders(flow);
+      const snapshot = JSON.parse(flow.snapshot) as FlowSnapshot;
+      const editing = hasOrderId(body.orderId);
+      // a flow priced for an edit submits only that edit, and a new order's flow only a new order
+      if (editing !== (snapshot.orderId !== undefined)) return refuse(CHECKOUT_MSG.flowGone);
+      if (flow.consumed_at !== null) return editing ? editedOrder(snapshot.orderId!) : existingOrders(flow);
+      const edit = editing ? edits.openEdit(account, family, storeId, body.orderId) : null;
+      if (edit && !edit.ok) return edit;
+      if (edit && edit.data.order.id !== snapshot.orderId) return refuse(CHECKOUT_MSG.flowGone);
 
       const addressId = wholeNumber(body.addressId);
       if (addressId === null || addressId <= 0) return refuse(CHECKOUT_MSG.addressRequired);
@@ -284,18 +338,64 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
       if ([...note].length > NOTE_MAX) return refuse(CHECKOUT_MSG.noteTooLong);
       const payType = typeof body.payType === 'string' ? body.payType.trim().slice(0, 32) : '';
 
-      const key = cartKeyOf(account, family, storeId);
-      const snapshot = JSON.parse(flow.snapshot) as FlowSnapshot;
+      const key = edit ? edit.data.key : cartKeyOf(account, family, storeId);
       const bought = snapshot.lines.filter((l) => l.cartLineId !== null);
       const unchanged = bought.every((l) => {
         const row = cartRepo.line(key, l.cartLineId!);
         return row !== undefined && row.product_id === l.productId && row.quantity === l.quantity;
       });
       if (!unchanged) return refuse(CHECKOUT_MSG.cartChanged);
+      // an edit must still hold every line it was priced with: one added since needs a new flow
+      if (edit && cartRepo.lines(key).length !== bought.length) return refuse(CHECKOUT_MSG.cartChanged);
 
       const dealerId = account.user.role === 2 ? (users.terminal(account.terminalId ?? 0)?.dealer_id ?? account.user.id) : account.user.id;
-      const status = family === 'order' ? ORDER_STATUS.submitted : ORDER_STATUS.awaitingDealer;
+      const status = edits.startStatus(account, family);
       const at = now();
+      const receiver = {
+        name: address.name,
+        phone: address.phone_number,
+        province: address.province,
+        city: address.city,
+        region: address.region,
+        town: address.town,
+        detailAddress: address.detail_address,
+      };
+
+      if (edit) {
+        const order = edit.data.order;
+        const done = db.transaction((): boolean => {
+          if (!orders.consumeFlow(flow.id, at)) return false;
+          const before = orders.items(order.id).filter((i) => i.order_product_type === 0);
+          const written = repos.specialOrders.rewrite({
+            id: order.id,
+            status,
+            totalAmountFen: snapshot.totalFen,
+            payAmountFen: snapshot.payFen,
+            payType,
+            note,
+            addressId: address.id,
+            receiver,
+            now: at,
+          });
+          if (!written) throw new EditRaced();
+          repos.specialOrders.clearItems(order.id);
+          snapshot.lines.forEach((l, i) => orders.insertItem(order.id, itemOf(l), i));
+          const summary = editSummary(
+            before.map((i) => ({ productId: i.product_id, name: i.product_name, quantity: i.quantity, skuSpec: i.sku_spec, skuUnit: i.sku_unit, unit: i.unit })),
+            bought.map((l) => ({ productId: l.productId, name: l.name, quantity: l.quantity, skuSpec: l.skuSpec, skuUnit: l.skuUnit, unit: l.unit })),
+          );
+          orders.insertTrace(order.id, '修改订单', summary, at);
+          edits.closeEdit(key);
+          return true;
+        });
+        try {
+          if (!done()) return editedOrder(order.id);
+        } catch (err) {
+          if (err instanceof EditRaced) return refuse(EDIT_MSG.changed);
+          throw err;
+        }
+        return editedOrder(order.id);
+      }
 
       const made = db.transaction((): number[] | null => {
         if (!orders.consumeFlow(flow.id, at)) return null;
@@ -314,46 +414,19 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
               partnerId,
               storeId,
               status,
+              orderType: ORDER_KIND_OF[family]?.orderType ?? 0,
+              netSourceArg1: ORDER_KIND_OF[family]?.netSourceArg1 ?? '',
               totalAmountFen: totalFen,
               payAmountFen: totalFen,
               payType,
               note,
               addressId: address.id,
-              receiver: {
-                name: address.name,
-                phone: address.phone_number,
-                province: address.province,
-                city: address.city,
-                region: address.region,
-                town: address.town,
-                detailAddress: address.detail_address,
-              },
+              receiver,
               createdAt: at,
             },
             (orderId) => orderSn(orderId, at),
           );
-          lines.forEach((l, i) =>
-            orders.insertItem(
-              id,
-              {
-                productId: l.productId,
-                productSn: l.productSn,
-                productName: l.name,
-                productPic: l.pic,
-                partnerId: l.partnerId,
-                skuSpec: l.skuSpec,
-                skuUnit: l.skuUnit,
-                unit: l.unit,
-                productSuitSpec: l.productSuitSpec,
-                quantity: l.quantity,
-                boxPriceFen: l.boxPriceFen,
-                singlePriceFen: l.singlePriceFen,
-                realAmountFen: l.amountFen,
-                orderProductType: l.orderProductType,
-              },
-              i,
-            ),
-          );
+          lines.forEach((l, i) => orders.insertItem(id, itemOf(l), i));
           orders.insertTrace(id, TRACE_SUBMITTED, '', at);
           ids.push(id);
         }

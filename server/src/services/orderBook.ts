@@ -247,7 +247,7 @@ export function orderBookService({ db, repos, orders: records, carts, catalogue,
       // an on-behalf order was placed for a terminal: its lines are not the account's to buy again
       if (o.assist_order === 1) return refuse(ORDER_MSG.onBehalfNoReload);
       const cartFamily = ORDER_FAMILIES[family];
-      if (a.user.role !== (family === 'order' ? 1 : 2)) return refuse(ORDER_MSG.noCart);
+      if (a.user.role !== (family === 'net-order' ? 2 : 1)) return refuse(ORDER_MSG.noCart);
       const cartKey: CartKey = { userId: a.user.id, terminalId: a.terminalId ?? 0, family: cartFamily, forOrder: false, storeId };
       const scope = carts.scopeFor(a, cartFamily);
 
