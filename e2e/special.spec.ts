@@ -42,6 +42,7 @@ test('a dealer places a special-OA order from the account centre and lands on it
   // the normal assortment's water is not offered here
   await expect(card(page, WATER)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '查看购物车', exact: true })).toBeVisible();
+  await shot(page, 'special-oa-catalog');
   await card(page, SODA).getByRole('button', { name: '加入购物车' }).click();
   await expect(page.getByRole('button', { name: '查看购物车(1)' })).toBeVisible();
   await page.getByRole('button', { name: '查看购物车(1)' }).click();
@@ -90,6 +91,9 @@ test('a dealer edits a voided order: a new quantity, a product from the editing 
   await setBoxes(page, WATER, '24');
   await expect(page.getByRole('button', { name: /^确认:24箱 共576/ })).toBeVisible();
   await shot(page, 'order-edit');
+  await page.setViewportSize({ width: 375, height: 812 });
+  await shot(page, 'order-edit-375');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByRole('button', { name: '添加商品' }).click();
   await expectRoute(page, '/subpkgs/order/edit/plp');
@@ -196,6 +200,7 @@ test('a manager approves two group-buy orders in one batch and sends one back fr
   await auditCard(page, k3.orderNo).click();
   await expectRoute(page, '/subpkgs/orderAudit/detail/index');
   await expect(page.getByText('经销商名称')).toBeVisible();
+  await shot(page, 'order-audit-detail');
   await page.getByRole('button', { name: '退回' }).click();
   await expect(dialog(page)).toContainText('确定要拒绝该订单吗?');
   await dialog(page).getByRole('button', { name: '确定' }).click();
@@ -228,4 +233,21 @@ test('staff search the review list by dealer name and see no review controls', a
   await expectRoute(page, '/subpkgs/orderAudit/detail/index');
   await expect(page.getByText('经销商名称')).toBeVisible();
   await expect(page.getByRole('button', { name: '退回' })).toHaveCount(0);
+});
+
+test('a refused set-up leaves the editing screen empty and the next showing sets the cart up again', async ({ page, server }) => {
+  const order = server.app.data.addOrder({ userId: DEALER, status: 0, lines: [{ productSn: 'TV41001', quantity: 480 }] });
+  const setUps = collect(page, '/cartInit/');
+  await signedIn(page, server, DEALER, undefined, `#/subpkgs/order/edit/index?orderId=${order.orderSn}&orderType=0`);
+  await expect(page.getByText('只有已作废或已退回的订单可以修改')).toBeVisible();
+  await expect(page.getByText('购物车空空如也哦~')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^确认/ })).toHaveCount(0);
+
+  server.app.data.setOrderStatus(order.orderSn, 4);
+  await page.getByRole('button', { name: '添加商品' }).click();
+  await expectRoute(page, '/subpkgs/order/edit/plp');
+  await page.goBack();
+  await expectRoute(page, '/subpkgs/order/edit/index');
+  await expect(cartLine(page, WATER)).toBeVisible();
+  expect(setUps).toHaveLength(2);
 });
