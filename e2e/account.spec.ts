@@ -122,6 +122,8 @@ test('the staff home shows granted entries; without grants it asks to contact op
   await page.getByText('终端管理').click();
   await expectRoute(page, '/subpkgs/netStore/list');
 
+  // the demo manager's one entry (the order review) taken away
+  server.app.data.setPermissions(MANAGER, []);
   const other = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await signedIn(other, server, MANAGER, undefined, '#/pages/data/index');
   await expect(other.getByText('请联系运营添加权限~')).toBeVisible();

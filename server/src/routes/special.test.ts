@@ -98,6 +98,7 @@ describe('order editing', () => {
     ['a special order on the normal path', () => voided({ orderType: 1, lines: [{ productSn: 'TV41031', quantity: 6 }] }).orderSn, dealer, 'orderCart', '该订单不能在此修改'],
     ['a manager', () => voided().orderSn, manager, 'orderCart', '当前账号无权修改该订单', '1000-1'],
     ['an unknown key', () => 'TV-NONE', dealer, 'orderCart', '订单不存在'],
+    ['an on-behalf order', () => voided({ assistOrder: 1, terminalId: DEMO_IDS.jingan, lines: [{ productSn: 'TV41001', quantity: 48 }] }).orderSn, dealer, 'orderCart', '代下订单请在终端订单中修改'],
     ['a terminal on the dealer path', () => voided().orderSn, jingan, 'orderCart', '当前账号无权修改该订单'],
   ])('refuses to set up %s and leaves the edit cart empty', async (_name, key, token, family, message, pair = '4100-7') => {
     expect(await get(`/b2c/${family}/${pair}/cartInit/${key()}`, token())).toMatchObject({ code: 500, message });

@@ -14,6 +14,7 @@ import { field } from '../http/input.ts';
 export const EDIT_MSG = {
   notFound: '订单不存在',
   notYours: '当前账号无权修改该订单',
+  onBehalf: '代下订单请在终端订单中修改',
   notEditable: '只有已作废或已退回的订单可以修改',
   wrongFamily: '该订单不能在此修改',
   stale: '订单修改已失效，请重新进入修改',
@@ -100,6 +101,7 @@ export function orderEditService({ db, repos, now }: OrderEditDeps) {
     if (byRole) return refuse(byRole);
     const o = orders.byKey(field(key));
     if (!o || o.deleted_at !== null) return refuse(EDIT_MSG.notFound);
+    if (o.assist_order === 1 && account.user.role === 1 && o.user_id === account.user.id) return refuse(EDIT_MSG.onBehalf);
     if (!owns(account, o)) return refuse(EDIT_MSG.notYours);
     if (o.family !== orderFamily) return refuse(EDIT_MSG.wrongFamily);
     if (!EDITABLE.includes(o.status)) return refuse(EDIT_MSG.notEditable);
