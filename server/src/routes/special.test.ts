@@ -220,3 +220,29 @@ describe('group-buy review', () => {
     expect((await post<OrderSubmitData>('/b2c/order/4100-11/submit', token, submitBody(5, address))).data!.order.status).toBe(100);
   });
 });
+
+describe('demo data', () => {
+  it('gives the manager group-buy orders to review and the dealer and 静安 voided and sent-back orders of every family', async () => {
+    const demo = await testServer({ seedOrders: true });
+    try {
+      const d = demo.app.data;
+      const pendingReview = await demo.call<OrderListData>({
+        method: 'GET',
+        url: '/b2c/order/1000-1/orderChannel14List?showStatus=pendingReview&pageSize=20&pageNum=1&distributorName=',
+        token: d.createSession(DEMO_IDS.manager),
+      });
+      expect(pendingReview.data!.total).toBe(3);
+      const editable = (userId: number) =>
+        new Set(
+          demo.app.db
+            .prepare('SELECT family, status FROM orders WHERE user_id = ? AND assist_order = 0 AND status IN (4, 8)')
+            .all(userId)
+            .map((r) => `${(r as { family: string }).family}:${(r as { status: number }).status}`),
+        );
+      expect(editable(DEMO_IDS.dealer)).toEqual(new Set(['order:4', 'order:8', 'specialOrder:4', 'specialOrder:8', 'for-special-order:4', 'for-special-order:8']));
+      expect(editable(DEMO_IDS.twoTerminalPhone)).toEqual(new Set(['net-order:4', 'net-order:8']));
+    } finally {
+      await demo.app.close();
+    }
+  });
+});
