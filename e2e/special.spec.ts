@@ -251,3 +251,14 @@ test('a refused set-up leaves the editing screen empty and the next showing sets
   await expect(cartLine(page, WATER)).toBeVisible();
   expect(setUps).toHaveLength(2);
 });
+
+test('reloading the special cart or the editing catalog never shows or fills the normal cart', async ({ page, server }) => {
+  const order = server.app.data.addOrder({ userId: DEALER, status: 4, lines: [{ productSn: 'TV41001', quantity: 480 }] });
+  await signedIn(page, server, DEALER, undefined, '#/subpkgs/checkout/specialCart');
+  await expectRoute(page, '/subpkgs/checkout/specialOa');
+  await expect(card(page, SODA)).toBeVisible();
+
+  await page.goto(`${server.url}/#/subpkgs/order/edit/plp?orderId=${order.orderSn}`);
+  await expectRoute(page, '/subpkgs/order/detail/index');
+  await expect(page.getByRole('button', { name: '修改订单' })).toBeVisible();
+});

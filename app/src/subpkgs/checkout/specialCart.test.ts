@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogKind, kindOnClose, specialOrderType, specialSettleText } from './specialCart';
+import { catalogKind, isSpecialCartKind, kindOnClose, specialOrderType, specialSettleText } from './specialCart';
 
 describe('special catalogs and cart', () => {
   it.each([
@@ -11,6 +11,10 @@ describe('special catalogs and cart', () => {
   ] as const)('%s with order id %s sets kind %i and leaves %s on close', (flow, orderId, open, close) => {
     expect(catalogKind(flow, orderId)).toBe(open);
     expect(kindOnClose(orderId)).toBe(close);
+  });
+
+  it('shows only the special and special-OA carts', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].filter(isSpecialCartKind)).toEqual([2, 4]);
   });
 
   it('flows special-OA carts as order kind 2 and every other as 1', () => {

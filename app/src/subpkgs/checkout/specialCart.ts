@@ -18,6 +18,11 @@ export function kindOnClose(orderId: string | undefined | null): number | null {
   return hasId(orderId) ? null : 0;
 }
 
+/** The kinds the special cart shows: the special cart and the special-OA cart. */
+export function isSpecialCartKind(cartType: number): boolean {
+  return cartType === 2 || cartType === 4;
+}
+
 /** Order kind of the special cart's flow: 2 for the special-OA cart, 1 otherwise. */
 export function specialOrderType(cartType: number): number {
   return cartType === 4 ? 2 : 1;
