@@ -14,6 +14,7 @@ import { checkoutService } from './services/checkout.ts';
 import { orderBookService } from './services/orderBook.ts';
 import { memberService } from './services/member.ts';
 import { noticesService } from './services/notices.ts';
+import { netOrdersService } from './services/netOrders.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -27,6 +28,7 @@ import { memberRoutes } from './routes/member.ts';
 import { orderRoutes } from './routes/order.ts';
 import { saleRoutes } from './routes/sale.ts';
 import { netOrderRoutes } from './routes/netOrder.ts';
+import { storeNetListStandIn } from './routes/storeNetListStandIn.ts';
 import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
@@ -105,6 +107,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const carts = cartService(repos, catalogue);
   const orders = ordersService(repos);
   const payInfo = opts.payInfo === undefined ? settings.payInfo : opts.payInfo;
+  const orderBook = orderBookService({ db, repos, orders, carts, catalogue, now, payInfo });
   const ctx: Ctx = {
     db,
     repos,
@@ -113,9 +116,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     carts,
     orders,
     checkout: checkoutService({ db, repos, carts, orders, now }),
-    orderBook: orderBookService({ db, repos, orders, carts, catalogue, now, payInfo }),
+    orderBook,
     member: memberService(repos),
     notices: noticesService(repos, now),
+    netOrders: netOrdersService({ db, repos, carts, orders, orderBook, now }),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -170,6 +174,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(orderRoutes, { ctx });
   await app.register(saleRoutes, { ctx });
   await app.register(netOrderRoutes, { ctx });
+  await app.register(storeNetListStandIn, { ctx });
   await app.register(reportRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });

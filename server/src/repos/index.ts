@@ -3,6 +3,7 @@ import { addressesRepo } from './addresses.ts';
 import { balancesRepo } from './balances.ts';
 import { bindingsRepo } from './bindings.ts';
 import { cartsRepo } from './carts.ts';
+import { netOrdersRepo } from './netOrders.ts';
 import { noticesRepo } from './notices.ts';
 import { ordersRepo } from './orders.ts';
 import { permissionsRepo } from './permissions.ts';
@@ -32,6 +33,7 @@ export function createRepos(db: Db) {
     bindings: bindingsRepo(db),
     reports: reportsRepo(db),
     stockLevels: stockLevelsRepo(db),
+    netOrders: netOrdersRepo(db),
   };
 }
 

@@ -48,7 +48,8 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
       if (!mayUseCart(actor.user.role, family)) return fail(MSG.noCart);
       const key = cartKeyOf(actor, family, req.pair!, queryOf(req));
       if (!OPEN_FAMILIES.includes(family)) return fail(MSG.cartLater);
-      if (key.forOrder) return fail(MSG.orderEditLater);
+      // the dealer's edit cart of an on-behalf order is open
+      if (key.forOrder && !(family === 'net-cart' && actor.user.role === 1)) return fail(MSG.orderEditLater);
       return { actor, key };
     }
 

@@ -14,6 +14,7 @@ import { boxesOf, round3, stockTag } from '../domain/pricing.ts';
 import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
 import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
 import { orderSn } from '../domain/time.ts';
+import { terminalOrderStart } from '../domain/netOrderRules.ts';
 
 /** Order families, as they appear in the path after "/b2c/", and the cart each orders from. */
 export const ORDER_FAMILIES = { order: 'cart', 'net-order': 'net-cart' } as const satisfies Record<string, CartFamily>;
@@ -112,7 +113,7 @@ export function previewLine(l: FlowLine): PreviewLine {
   return line;
 }
 
-function boughtLine(l: ViewLine): FlowLine {
+export function boughtLine(l: ViewLine): FlowLine {
   const p = l.product;
   return {
     cartLineId: l.row.id,
@@ -294,7 +295,7 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, now }:
       if (!unchanged) return refuse(CHECKOUT_MSG.cartChanged);
 
       const dealerId = account.user.role === 2 ? (users.terminal(account.terminalId ?? 0)?.dealer_id ?? account.user.id) : account.user.id;
-      const status = family === 'order' ? ORDER_STATUS.submitted : ORDER_STATUS.awaitingDealer;
+      const status = family === 'order' ? ORDER_STATUS.submitted : terminalOrderStart(repos.netOrders.terminal(account.terminalId ?? 0)?.manager_confirm);
       const at = now();
 
       const made = db.transaction((): number[] | null => {
