@@ -301,3 +301,25 @@ describe('editing an on-behalf order', () => {
     expect(status(b)).toBe(4);
   });
 });
+
+describe('demo terminal orders', () => {
+  it('give the dealer terminal orders in every status its screens act on, a split order with a delivered child, and the manager its waiting ones', async () => {
+    await s.app.close();
+    s = await testServer({ seedOrders: true });
+    const list = (await get<OrderListData>('/b2c/store-net-order/4100-7/orderList?showStatus=all&pageSize=100&pageNum=1', dealer())).data!.list;
+    const has = (f: (o: Order) => boolean) => list.some(f);
+    expect(has((o) => o.status === 201 && o.assistOrder === 0)).toBe(true);
+    expect(has((o) => o.status === 200 && o.assistOrder === 0)).toBe(true);
+    expect(has((o) => o.status === 200 && o.assistOrder === 1)).toBe(true);
+    expect(has((o) => o.status === 1 && o.assistOrder === 1 && o.divideSendFlag === 0 && o.orderItemList.length === 2)).toBe(true);
+    for (const st of [4, 8]) expect(has((o) => o.status === st && o.assistOrder === 1)).toBe(true);
+    expect(has((o) => o.status === 8 && o.assistOrder === 1 && o.salesName === o.companyName)).toBe(true);
+    const split = list.find((o) => o.divideSendFlag === 2)!;
+    expect(s.app.data.childOrdersOf(split.orderSn).map((c) => [c.salesName, c.status])).toEqual([
+      ['静安便利店', 2],
+      ['徐汇便利店', 1],
+    ]);
+    const managerList = await get<OrderListData>('/b2c/manager-net-order/1000-1/orderList?showStatus=unManagerConfirm&pageSize=20&pageNum=1', manager());
+    expect(managerList.data!.list.length).toBeGreaterThan(0);
+  });
+});

@@ -375,6 +375,7 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
               n,
             ),
           );
+          orders.insertTrace(id, TRACE_SUBMITTED, '', at);
           orders.insertTrace(id, '拆单生成', `由订单${o.order_sn}拆分生成`, at);
           ids.push(id);
         }
