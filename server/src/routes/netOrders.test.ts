@@ -270,8 +270,8 @@ describe('editing an on-behalf order', () => {
     const o = onBehalf(null, 8, [['TV41001', 24]]);
     expect((await get(`/b2c/net-order/4100-7/cartInit/${o.orderSn}`, dealer())).code).toBe(200);
     const cart = await get<CartListData>('/b2c/net-cart/4100-7/list?type=order', dealer());
-    expect(cart.data!.cartItemList.map((l) => l.cartItem.quantity)).toEqual([24]);
-    await post(`/b2c/net-cart/4100-7/update/quantity?quantity=36&id=${cart.data!.cartItemList[0].cartItem.id}&type=order`, dealer());
+    expect(cart.data!.cartItemList!.map((l) => l.cartItem.quantity)).toEqual([24]);
+    await post(`/b2c/net-cart/4100-7/update/quantity?quantity=36&id=${cart.data!.cartItemList![0].cartItem.id}&type=order`, dealer());
 
     expect((await post('/b2c/net-order/4100-7/flow/8', dealer(), flowBody(8, o.orderSn))).code).toBe(200);
     const jingan = s.app.data.addressesOf({ terminalId: DEMO_IDS.jingan })[0];
@@ -280,7 +280,7 @@ describe('editing an on-behalf order', () => {
     expect(r.data!.order).toMatchObject({ id: o.id, status: 1, salesName: '静安便利店', addressId: jingan.id });
     expect(r.data!.order.orderItemList.map((l) => l.productQuantity)).toEqual([36]);
     expect(s.app.data.tracesOf(o.orderSn)[0].label).toBe('修改订单');
-    expect((await get<CartListData>('/b2c/net-cart/4100-7/list?type=order', dealer())).data!.cartItemList).toEqual([]);
+    expect((await get<CartListData>('/b2c/net-cart/4100-7/list?type=order', dealer())).data!.cartItemList ?? []).toEqual([]);
   });
 
   it.each([
