@@ -172,3 +172,51 @@ test('a dealer splits an on-behalf order by hand and by template, then closes a 
   await expect(delivered.getByRole('button', { name: '结案' })).toHaveCount(0);
   expect(server.app.data.orderByKey(children[0].orderSn)!.status).toBe(3);
 });
+
+test('the detail follows its own table: a dealer approves there, a manager only reads, a delivered on-behalf order offers nothing', async ({ page, server }) => {
+  const waiting = terminalOrder(server, 201);
+  const delivered = onBehalf(server, 3001, 2, [['TV41001', 24]]);
+  await signedIn(page, server, DEALER, undefined, `#/subpkgs/netStoreOrder/detail/index?id=${delivered.orderSn}`);
+  await expect(page.locator('.net-detail__status-name')).toHaveText('已到货未结案');
+  await expect(page.locator('.net-detail__bar')).toHaveCount(0);
+
+  await page.goto(`${server.url}/#/subpkgs/netStoreOrder/detail/index?id=${waiting.orderSn}`);
+  await expect(page.getByText('终端名称')).toBeVisible();
+  await page.getByRole('button', { name: '订单确认' }).click();
+  await expect(dialog(page)).toContainText('确定要通过该订单吗?');
+  await answer(page, '确定');
+  await expect(page.locator('.net-detail__status-name')).toHaveText('已复审未出库');
+  expect(server.app.data.orderByKey(waiting.orderSn)!.status).toBe(1);
+
+  const another = terminalOrder(server, 201);
+  await signedIn(page, server, MANAGER, undefined, `#/subpkgs/netStoreOrder/detail/index?id=${another.orderSn}`);
+  await expect(page.locator('.net-detail__status-name')).toHaveText('待经销商确认');
+  await expect(page.locator('.net-detail__bar')).toHaveCount(0);
+});
+
+test.describe('at 375 px', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('the demo terminal orders, the split screen and the child orders fit without sideways scrolling', async ({ page, server }) => {
+    const noSideways = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+    await signedIn(page, server, DEALER, undefined, '#/subpkgs/netStoreOrder/list/index?type=2');
+    const splittable = page.locator('.net-card', { has: page.getByRole('button', { name: '订单拆分' }) }).first();
+    await expect(splittable).toBeVisible();
+    expect(await noSideways()).toBe(true);
+    await shot(page, 'netorders-list-375');
+    const split = page.locator('.net-card', { hasText: '已拆单' }).first();
+    await split.getByRole('button', { name: '查看子单' }).click();
+    await expect(page.locator('.child-item')).toHaveCount(2);
+    await expect(page.locator('.child-item', { hasText: '静安便利店' }).getByRole('button', { name: '结案' })).toBeVisible();
+    expect(await noSideways()).toBe(true);
+    await shot(page, 'netorders-children-375');
+    await page.goBack();
+    await splittable.getByRole('button', { name: '订单拆分' }).click();
+    await page.locator('.store-pop').getByRole('checkbox', { name: /浦东便利店/ }).click();
+    await page.locator('.store-pop').getByRole('button', { name: '确定' }).click();
+    await page.locator('.split-item').first().getByRole('button', { name: '一键放入' }).click();
+    await expect(page.locator('.split-item').first()).toContainText('x48');
+    expect(await noSideways()).toBe(true);
+    await shot(page, 'netorders-split-375');
+  });
+});
