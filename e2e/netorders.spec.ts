@@ -60,6 +60,27 @@ test('a dealer orders for a terminal to be assigned later and lands on the termi
   await shot(page, 'netorders-detail-new');
 });
 
+test('a dealer orders for a chosen terminal: the sheet offers the terminal addresses and the order goes to that terminal', async ({ page, server }) => {
+  server.app.data.clearCart({ userId: DEALER, family: 'net-cart' });
+  server.app.data.addCartLine({ userId: DEALER, family: 'net-cart', productId: server.app.data.productBySn('TV41011')!.id, quantity: 12 });
+  await signedIn(page, server, DEALER, undefined, '#/subpkgs/checkout/placeOrder');
+  await page.getByText('查看购物车(1)').click();
+  await page.getByRole('button', { name: '结算:共12只' }).click();
+  await expectRoute(page, '/subpkgs/checkout/index');
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.locator('.van-toast', { hasText: '请选择终端地址' })).toBeVisible();
+  await page.locator('.checkout__address').click();
+  const sheet = page.getByRole('radiogroup', { name: '收货地址' });
+  await expect(sheet.getByRole('radio')).toHaveCount(4);
+  await sheet.getByRole('radio', { name: /徐汇便利店/ }).click();
+  await expect(page.locator('.checkout__address')).toContainText('徐汇店长');
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expectRoute(page, '/subpkgs/netStoreOrder/detail/index');
+  await expect(page.locator('.net-detail__address')).toContainText('漕溪北路18号 徐汇便利店');
+  const key = decodeURIComponent(route(page).split('id=')[1]);
+  expect(server.app.data.orderByKey(key)).toMatchObject({ salesName: '徐汇便利店', assistOrder: 1, status: 1 });
+});
+
 test('a dealer approves two orders waiting for it in one batch', async ({ page, server }) => {
   const a = terminalOrder(server, 201);
   const b = terminalOrder(server, 201);
