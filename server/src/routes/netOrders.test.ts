@@ -280,6 +280,10 @@ describe('editing an on-behalf order', () => {
     expect(r.data!.order).toMatchObject({ id: o.id, status: 1, salesName: '静安便利店', addressId: jingan.id });
     expect(r.data!.order.orderItemList.map((l) => l.productQuantity)).toEqual([36]);
     expect(s.app.data.tracesOf(o.orderSn)[0].label).toBe('修改订单');
+    // a second tap on 提交订单 answers the same order and changes nothing
+    const again = await post<OrderSubmitData>('/b2c/net-order/4100-7/submit', dealer(), submitBody(8, jingan.id, o.orderSn));
+    expect(again.data!.order).toMatchObject({ id: o.id, status: 1 });
+    expect(s.app.data.tracesOf(o.orderSn).filter((t) => t.label === '修改订单')).toHaveLength(1);
     expect((await get<CartListData>('/b2c/net-cart/4100-7/list?type=order', dealer())).data!.cartItemList ?? []).toEqual([]);
   });
 

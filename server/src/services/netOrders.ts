@@ -446,10 +446,12 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
       if (editKey !== undefined && (!editing || snapshot.orderId !== editing.id)) return refuse(NET_MSG.editMismatch);
       if (editKey === undefined && snapshot.orderId !== undefined) return refuse(NET_MSG.editMismatch);
 
-      if (flow.consumed_at !== null) {
+      // the same flow submitted again answers what it made
+      const madeBefore = (): Outcome<OrderSubmitData> => {
         const list = editing ? [records.recordById(editing.id)!] : orders.ofFlow(flow.id).map(records.record);
         return list.length ? { ok: true, data: { order: list[0], orderList: list } } : refuse(CHECKOUT_MSG.flowGone);
-      }
+      };
+      if (flow.consumed_at !== null) return madeBefore();
       if (editing && (!EDITABLE.includes(editing.status) || editing.divide_send_flag === 2)) return refuse(NET_MSG.notEditable);
 
       const delivery = deliveryOf(a, body.addressId);
@@ -530,7 +532,7 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
       } catch {
         return refuse(ORDER_MSG.changed);
       }
-      if (ids === null) return refuse(CHECKOUT_MSG.flowGone);
+      if (ids === null) return madeBefore();
       const list = ids.map((id) => records.recordById(id)!);
       return { ok: true, data: { order: list[0], orderList: list } };
     },
