@@ -24,7 +24,7 @@ export function seedNetOrders(db: Db, repos: Repos, now: number): void {
   };
 
   db.transaction(() => {
-    netOrders.setManagerConfirm(DEMO_IDS.jingan, true);
+    netOrders.setManagerConfirm(DEMO_IDS.xuhui, true);
 
     const returned = onBehalf(null, 8, 30, [pieces('TV41001', 36), pieces('TV41011', 12)], '付款后分配给终端');
     trace(returned, 8, 28);
