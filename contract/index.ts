@@ -442,3 +442,23 @@ export interface DistributorListData {
   pageSize: number;
   total: number;
 }
+
+/** A terminal an on-behalf order can be split to, with its default delivery address. */
+export interface SplitTerminal {
+  id: number;
+  name: string;
+  receiverName: string;
+  receiverPhone: string;
+  address: string;
+}
+
+/** One terminal's share of a split: order lines with pieces. */
+export interface SplitNet extends Partial<SplitTerminal> {
+  netId: number;
+  orderItemProductList: { orderItemId: number; quantity: number; productId?: number; productName?: string; productUnit?: string }[];
+}
+
+/** `data` of the template split. */
+export interface TemplateSplitData {
+  netList: SplitNet[];
+}

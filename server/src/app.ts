@@ -16,6 +16,7 @@ import { memberService } from './services/member.ts';
 import { noticesService } from './services/notices.ts';
 import { orderEditService } from './services/orderEdit.ts';
 import { groupBuyService } from './services/groupBuy.ts';
+import { netOrdersService } from './services/netOrders.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -29,6 +30,7 @@ import { memberRoutes } from './routes/member.ts';
 import { orderRoutes } from './routes/order.ts';
 import { saleRoutes } from './routes/sale.ts';
 import { netOrderRoutes } from './routes/netOrder.ts';
+import { storeNetListStandIn } from './routes/storeNetListStandIn.ts';
 import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
@@ -109,6 +111,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const carts = cartService(repos, catalogue);
   const orders = ordersService(repos);
   const payInfo = opts.payInfo === undefined ? settings.payInfo : opts.payInfo;
+  const orderBook = orderBookService({ db, repos, orders, carts, catalogue, now, payInfo });
   const orderEdit = orderEditService({ db, repos, now });
   const ctx: Ctx = {
     db,
@@ -118,11 +121,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     carts,
     orders,
     checkout: checkoutService({ db, repos, carts, orders, edits: orderEdit, now }),
-    orderBook: orderBookService({ db, repos, orders, carts, catalogue, now, payInfo }),
+    orderBook,
     member: memberService(repos),
     notices: noticesService(repos, now),
     orderEdit,
     groupBuy: groupBuyService({ db, repos, orders, now }),
+    netOrders: netOrdersService({ db, repos, carts, orders, orderBook, now }),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -179,6 +183,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(netOrderRoutes, { ctx });
   await app.register(orderEditRoutes, { ctx });
   await app.register(groupBuyRoutes, { ctx });
+  await app.register(storeNetListStandIn, { ctx });
   await app.register(reportRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });

@@ -10,6 +10,7 @@ import type { MemberService } from './services/member.ts';
 import type { NoticesService } from './services/notices.ts';
 import type { OrderEditService } from './services/orderEdit.ts';
 import type { GroupBuyService } from './services/groupBuy.ts';
+import type { NetOrdersService } from './services/netOrders.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -25,6 +26,7 @@ export interface Ctx {
   notices: NoticesService;
   orderEdit: OrderEditService;
   groupBuy: GroupBuyService;
+  netOrders: NetOrdersService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

@@ -366,6 +366,13 @@ export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null
     /** Replaces the dealers a staff member or distribution manager serves. */
     setDealersServed: (userId: number, dealerIds: number[]): void => users.setDealersServed(userId, dealerIds),
     dealersServedBy: (userId: number): number[] => users.dealersServedBy(userId, '', 1000, 0).map((u) => u.id),
+    /** Whether a terminal's own orders wait for the distribution manager first. */
+    setTerminalManagerConfirm: (terminalId: number, on: boolean): void => ctx.repos.netOrders.setManagerConfirm(terminalId, on),
+    /** The child orders of a split order as the services answer them. */
+    childOrdersOf(key: string | number): Order[] {
+      const o = orders.byKey(String(key));
+      return o ? ctx.repos.netOrders.children(o.id).map(ctx.orders.record) : [];
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { yuanToFen } from '../domain/money.ts';
 import { DEMO_IDS } from './demoIds.ts';
 import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { seedDemoNotices } from './noticeSeed.ts';
+import { seedNetOrders } from './netOrderSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
 import { seedSpecial } from './specialSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
@@ -43,6 +44,7 @@ const NOTICES_MARK = 'demo-notices';
 const PERMISSIONS_MARK = 'demo-permissions';
 const BALANCES_MARK = 'demo-balances';
 const SPECIAL_MARK = 'demo-special';
+const NET_ORDERS_MARK = 'demo-net-orders';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -153,6 +155,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
   db.transaction(() => {
     if (!repos.users.anyDealerServed()) seedStaffDealers(repos);
     if (seedOrders) once(ORDERS_MARK, () => seedDemoOrders(db, repos, now));
+    if (seedOrders) once(NET_ORDERS_MARK, () => seedNetOrders(db, repos, now));
     once(PERMISSIONS_MARK, () => seedPermissions(repos));
     once(BALANCES_MARK, () => seedBalances(repos));
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));

@@ -3,6 +3,7 @@ import { addressesRepo } from './addresses.ts';
 import { balancesRepo } from './balances.ts';
 import { bindingsRepo } from './bindings.ts';
 import { cartsRepo } from './carts.ts';
+import { netOrdersRepo } from './netOrders.ts';
 import { noticesRepo } from './notices.ts';
 import { ordersRepo } from './orders.ts';
 import { permissionsRepo } from './permissions.ts';
@@ -34,6 +35,7 @@ export function createRepos(db: Db) {
     reports: reportsRepo(db),
     stockLevels: stockLevelsRepo(db),
     specialOrders: specialOrdersRepo(db),
+    netOrders: netOrdersRepo(db),
   };
 }
 

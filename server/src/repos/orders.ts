@@ -53,6 +53,10 @@ export interface OrderRow {
   updated_at: number;
   /** Set when the owner deleted the order. */
   deleted_at: number | null;
+  /** 0 not split, 1 a child order of a split, 2 split into child orders. */
+  divide_send_flag: number;
+  /** The split order a child order was made from. */
+  parent_order_id: number | null;
 }
 
 export interface OrderItemRow {

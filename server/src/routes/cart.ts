@@ -44,7 +44,8 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
       const actor = req.actor!;
       if (!mayUseCart(actor.user.role, family)) return fail(MSG.noCart);
       const key = cartKeyOf(actor, family, req.pair!, queryOf(req));
-      const refused = ctx.orderEdit.cartRefusal(actor, key);
+      // the dealer's edit cart of an on-behalf order is open; every other edit cart must be bound to its order
+      const refused = family === 'net-cart' && key.forOrder && actor.user.role === 1 ? null : ctx.orderEdit.cartRefusal(actor, key);
       if (refused) return fail(refused);
       return { actor, key };
     }

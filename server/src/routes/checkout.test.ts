@@ -119,7 +119,6 @@ describe('order flow', () => {
   it.each([
     ['a flow number that is not a whole number', () => dealer(), '/b2c/order/4100-7/flow/abc', {}, '结算参数不正确'],
     ['an order id whose order was never set up for editing', () => dealer(), '/b2c/order/4100-7/flow/5', { orderId: 12 }, '订单不存在'],
-    ['a dealer on the terminal family', () => dealer(), '/b2c/net-order/4100-7/flow/5', {}, '代终端下单暂未开放'],
     ['a terminal on the dealer family', () => s.app.data.createSession(DEMO_IDS.oneTerminalPhone), '/b2c/order/4100-7/flow/5', {}, '当前账号无权下单'],
     ['staff', () => s.app.data.createSession(DEMO_IDS.staff), '/b2c/order/1000-1/flow/5', {}, '当前账号无权下单'],
     ['a special order with nothing in the special cart', () => dealer(), '/b2c/specialOrder/4100-7/flow/5', {}, '请选择要结算的商品'],

@@ -23,12 +23,21 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
     app.post(`${base}/flow/:flowId`, signedIn, async (req) => {
       const flowNo = idParam((req.params as { flowId?: string }).flowId);
       if (flowNo === null) return refusal(MSG.flowNoBad);
-      const r = checkout.flow(req.actor!, family, req.pair!.storeId, flowNo, bodyOf(req).orderId);
+      const actor = req.actor!;
+      // a dealer in the terminal family orders for a terminal (new, or the edit of an on-behalf order)
+      const r =
+        family === 'net-order' && actor.user.role === 1
+          ? ctx.netOrders.flow(actor, req.pair!.storeId, flowNo, bodyOf(req).orderId)
+          : checkout.flow(actor, family, req.pair!.storeId, flowNo, bodyOf(req).orderId);
       return r.ok ? ok(r.data) : refusal(r.message);
     });
 
     app.post(`${base}/submit`, signedIn, async (req) => {
-      const r = checkout.submit(req.actor!, family, req.pair!.storeId, bodyOf(req));
+      const actor = req.actor!;
+      const r =
+        family === 'net-order' && actor.user.role === 1
+          ? ctx.netOrders.submit(actor, req.pair!.storeId, bodyOf(req))
+          : checkout.submit(actor, family, req.pair!.storeId, bodyOf(req));
       return r.ok ? ok(r.data) : fail(r.message);
     });
 

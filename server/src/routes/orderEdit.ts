@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { authHooks } from '../http/auth.ts';
 import { fail, ok } from '../http/envelope.ts';
@@ -9,11 +9,16 @@ export async function orderEditRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx 
   const { needUser, needPair } = authHooks(ctx);
   const signedIn = { preHandler: [needUser, needPair] };
 
+  // "net-order" is registered with the terminal-order routes, which also serve the dealer's on-behalf edits
   for (const family of Object.keys(SETUP_FAMILIES) as SetupFamily[]) {
-    app.get(`/b2c/${family}/:pair/cartInit/:key`, signedIn, async (req) => {
-      const actor = req.actor!;
-      const r = ctx.orderEdit.setUp(actor, family, req.pair!.storeId, (req.params as { key?: string }).key);
-      return r.ok ? ok(ctx.carts.listData(ctx.carts.view(actor, r.data.key))) : fail(r.message);
-    });
+    if (family === 'net-order') continue;
+    app.get(`/b2c/${family}/:pair/cartInit/:key`, signedIn, async (req) => setUpAnswer(ctx, req, family));
   }
+}
+
+/** Sets up the caller's edit cart of `family` from the order in the path and answers its lines. */
+export function setUpAnswer(ctx: Ctx, req: FastifyRequest, family: SetupFamily) {
+  const actor = req.actor!;
+  const r = ctx.orderEdit.setUp(actor, family, req.pair!.storeId, (req.params as { key?: string }).key);
+  return r.ok ? ok(ctx.carts.listData(ctx.carts.view(actor, r.data.key))) : fail(r.message);
 }

@@ -16,6 +16,7 @@ import { boxesOf, round3, stockTag } from '../domain/pricing.ts';
 import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
 import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
 import { orderSn } from '../domain/time.ts';
+import { terminalOrderStart } from '../domain/netOrderRules.ts';
 
 /** Order families, as they appear in the path after "/b2c/", and the cart each orders from. */
 export const ORDER_FAMILIES = {
@@ -145,7 +146,7 @@ function itemOf(l: FlowLine) {
   };
 }
 
-function boughtLine(l: ViewLine): FlowLine {
+export function boughtLine(l: ViewLine): FlowLine {
   const p = l.product;
   return {
     cartLineId: l.row.id,
@@ -349,7 +350,7 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
       if (edit && cartRepo.lines(key).length !== bought.length) return refuse(CHECKOUT_MSG.cartChanged);
 
       const dealerId = account.user.role === 2 ? (users.terminal(account.terminalId ?? 0)?.dealer_id ?? account.user.id) : account.user.id;
-      const status = edits.startStatus(account, family);
+      const status = family === 'net-order' ? terminalOrderStart(repos.netOrders.terminal(account.terminalId ?? 0)?.manager_confirm) : edits.startStatus(account, family);
       const at = now();
       const receiver = {
         name: address.name,

@@ -58,7 +58,7 @@ export function ordersService(repos: Repos) {
       orderType: o.order_type,
       netSourceArg1: o.net_source_arg1,
       assistOrder: o.assist_order,
-      divideSendFlag: 0,
+      divideSendFlag: o.divide_send_flag ?? 0,
       partnerId: o.partner_id,
       status: o.status,
       totalAmount: fenToYuan(o.total_amount_fen),
@@ -70,7 +70,8 @@ export function ordersService(repos: Repos) {
       distributorName: dealer?.name ?? '',
       channelName: dealer?.channel_name ?? '',
       companyName: dealer?.name ?? '',
-      salesName: terminal?.name ?? '',
+      // an on-behalf order still to be assigned carries the dealer's own name
+      salesName: terminal?.name ?? (o.assist_order === 1 ? (dealer?.name ?? '') : ''),
       addressId: o.address_id,
       receiverName: o.receiver_name,
       receiverPhone: o.receiver_phone,
