@@ -199,3 +199,69 @@ test('a dealer bundles two received returns into one, ships it in two parts and 
   await expect(top(page).locator('.rt-badge')).toHaveText('已完成');
   await expect(page.getByRole('button', { name: '确认' })).toHaveCount(0);
 });
+
+test('a terminal cancels a submitted return after thinking twice', async ({ page, server }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  const id = server.app.data.addTerminalReturn({ userId: TERMINAL_PHONE, terminalId: JINGAN, lines: [['TV41001', 2]], reason: '陈列调整，整箱退回给经销商，请尽快安排取货并核对数量' });
+  await signedIn(page, server, TERMINAL_PHONE, JINGAN, `#/subpkgs/return/netStoreDetail?id=${id}`);
+  await expect(top(page).locator('.rt-badge')).toHaveText('已提交');
+  await shot(page, 'return-terminal-detail-375');
+  const cancel = top(page).locator('.rt-footer').getByRole('button', { name: '取消' });
+  await cancel.click();
+  await expect(dialog(page)).toContainText('确认取消退货单？');
+  await answer(page, '取消');
+  expect(server.app.data.returnDetail(id).status).toBe(1);
+  await cancel.click();
+  await answer(page, '确定');
+  await expect(top(page).locator('.rt-badge')).toHaveText('已取消');
+  await expect(page.getByRole('button', { name: '确认发货' })).toHaveCount(0);
+  await expect(top(page).locator('.rt-trace__content')).toHaveText('退货单已取消');
+});
+
+test('a dealer finds received returns by terminal and by date in the selection pop-up', async ({ page, server }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  server.app.data.setStoreStock({ dealerId: DEALER, terminalId: XUHUI }, 'TV41011', 2);
+  const mine = server.app.data.addTerminalReturn({ userId: TERMINAL_PHONE, terminalId: XUHUI, lines: [['TV41011', 2]], status: 7 });
+  await signedIn(page, server, DEALER, undefined, '#/subpkgs/return/distributorCreate');
+  await expect(page.getByText('请新增退单')).toBeVisible();
+  await page.getByRole('button', { name: '新增退单' }).click();
+  const sheet = page.locator('.rt-select-pop');
+  const rows = sheet.getByRole('checkbox');
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(1);
+
+  await sheet.getByText('请选择终端').click();
+  const picker = page.locator('.rt-netstore-pop');
+  await picker.getByRole('checkbox').filter({ hasText: '徐汇便利店' }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(sheet.getByText('徐汇便利店')).toBeVisible();
+  // the demo's 徐汇便利店 return and this one
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText(mine);
+  await shot(page, 'return-select-by-terminal-375');
+
+  // forgetting the terminals waits for the next load; a date range then loads without them
+  await sheet.getByRole('button', { name: '清除终端' }).click();
+  await expect(rows).toHaveCount(2);
+  await sheet.getByText('请选择起止日期').click();
+  const calendar = page.locator('.van-calendar');
+  // the months come into view as the calendar scrolls; today is in the last one
+  await calendar.locator('.van-calendar__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const day = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day', { hasText: new RegExp(`^${new Date().getDate()}`) });
+  await day.click();
+  await day.click();
+  await calendar.getByRole('button', { name: '确认' }).click();
+  const today = new Date();
+  const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  await expect(sheet.getByText(`${ymd} ~ ${ymd}`)).toBeVisible();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(mine);
+  await sheet.getByRole('button', { name: '清除日期' }).click();
+  await expect(rows).toHaveCount(all);
+  await rows.filter({ hasText: mine }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(top(page).locator('.rt-chosen')).toContainText('徐汇便利店');
+  await shot(page, 'return-dealer-selection-375');
+});
