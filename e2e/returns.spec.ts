@@ -53,6 +53,7 @@ test('a terminal returns two products, is refused a shipment without logistics, 
 
   const card = top(page).locator('.rt-item').first();
   await expect(card).toContainText('总计：4只');
+  await shot(page, 'return-terminal-list');
   await expect(card).toContainText('已提交');
   await card.click();
   await expectRoute(page, '/subpkgs/return/netStoreDetail');
@@ -157,6 +158,8 @@ test('a dealer bundles two received returns into one, ships it in two parts and 
   await expect(page.getByText('操作成功')).toBeVisible();
   // the selection screen is gone: back lands on the dealer return list
   await expectRoute(page, '/subpkgs/return/distributorList');
+  await expect(top(page).locator('.rt-item').first()).toContainText('已提交');
+  await shot(page, 'return-dealer-list');
   const id = server.app.data.dealerReturnsOf(DEALER)[0];
   expect(server.app.data.returnDetail(id).stmStoreRetreatItems.map((l) => [l.productSkuCode, l.applyQty, l.sourceId])).toEqual([
     ['TV41001', 2, b],
