@@ -28,7 +28,7 @@ test('a terminal returns two products, is refused a shipment without logistics, 
 
   const sheet = page.locator('.rt-product-pop');
   const pick = (sku: string) => sheet.getByRole('checkbox').filter({ hasText: sku });
-  // 冰红茶 was all sent back before: stock 0, it cannot be chosen
+  // the energy drink was all sent back before: stock 0, it cannot be chosen
   await expect(pick('TV41021')).toHaveAttribute('aria-disabled', 'true');
   await expect(pick('TV41021')).toContainText('库存：0');
   await pick('TV41021').dispatchEvent('click');
