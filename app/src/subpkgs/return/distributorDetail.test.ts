@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { launchGate } from '@/launchGate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { mountScreen } from '@/platform/testing';
 import { useLoginStore } from '@/stores/modules/Login';
@@ -10,6 +11,7 @@ let fake: FakePlatform;
 let detail: Record<string, unknown>;
 
 beforeEach(() => {
+  launchGate.release();
   fake = installFakePlatform();
   setActivePinia(createPinia());
   fake.storageData.set('pStoreId', '4100-7');

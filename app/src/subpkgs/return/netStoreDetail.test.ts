@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { launchGate } from '@/launchGate';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { mountScreen } from '@/platform/testing';
 import { useLoginStore } from '@/stores/modules/Login';
@@ -14,6 +15,7 @@ let answer: { code: number; message?: string };
 const posted = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data);
 
 beforeEach(() => {
+  launchGate.release();
   fake = installFakePlatform();
   setActivePinia(createPinia());
   fake.storageData.set('pStoreId', '4100-7');
