@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { gateWay } from '@/config';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { HttpResponse } from '@/platform';
 import { mountScreen } from '@/platform/testing';
 import NetStoreList from './netStoreList.vue';
 import DistributorList from './distributorList.vue';
@@ -106,5 +107,23 @@ describe('dealer return list', () => {
     screen.unmount();
     useLoginStore().setUserInfo({ distributorType: 2 } as never);
     expect((await open(2, DistributorList)).text()).not.toContain('新增退货单');
+  });
+});
+
+describe('tab switching', () => {
+  it('drops a late answer of the tab left behind', async () => {
+    const answers: ((v: HttpResponse) => void)[] = [];
+    fake.respond(() => new Promise((resolve) => answers.push(resolve)));
+    fake.storageData.set('distributorType', 2);
+    const screen = mountScreen(NetStoreList);
+    await flushPromises();
+    await screen.findAll('[role="tab"]')[2].trigger('click');
+    await flushPromises();
+    answers[1]({ statusCode: 200, data: { code: 200, data: { list: rows(1, 2) } } });
+    await flushPromises();
+    answers[0]({ statusCode: 200, data: { code: 200, data: { list: rows(3) } } });
+    await flushPromises();
+    expect(screen.findAll('.rt-item')).toHaveLength(1);
+    expect(screen.get('.rt-badge').text()).toBe('待经销商收货');
   });
 });

@@ -15,12 +15,16 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
   const empty = ref(false);
   const noMore = ref(false);
   const tab = ref(0);
+  // Each reload starts a new generation; a late answer of an older one (another tab) is dropped.
+  let generation = 0;
 
   async function loadPage(): Promise<void> {
     const q = { ...query.value };
+    const gen = generation;
     loading.value = true;
     try {
       const res = await load()(q);
+      if (gen !== generation) return;
       const rows = res?.code === 200 && res.data ? (Array.isArray(res.data.list) ? res.data.list : []) : null;
       if (rows === null) {
         empty.value = true;
@@ -32,16 +36,18 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
       } else if (rows.length) list.value = [...list.value, ...rows];
       else noMore.value = true;
     } catch (err) {
+      if (gen !== generation) return;
       empty.value = true;
       const message = err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : '';
       if (message) platform().feedback.toast(message);
       console.warn('[returns] load failed:', err);
     } finally {
-      loading.value = false;
+      if (gen === generation) loading.value = false;
     }
   }
 
   function reload(): Promise<void> {
+    generation += 1;
     list.value = [];
     empty.value = false;
     noMore.value = false;
