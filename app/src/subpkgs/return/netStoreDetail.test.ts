@@ -98,5 +98,9 @@ describe('terminal return creation', () => {
     await screen.get('.rt-footer button').trigger('click');
     await flushPromises();
     expect(posted('/saveReturnApply')).toEqual([{ returnItemList: [] }]);
+    // saved: a second tap before the screen goes back sends nothing
+    await screen.get('.rt-footer button').trigger('click');
+    await flushPromises();
+    expect(posted('/saveReturnApply')).toHaveLength(1);
   });
 });
