@@ -80,7 +80,9 @@ test('a terminal returns two products, is refused a shipment without logistics, 
 });
 
 test('a dealer lowers one received quantity, is asked about it by name and confirms with 继续', async ({ page, server }) => {
-  const id = server.app.data.addTerminalReturn({ userId: TERMINAL_PHONE, terminalId: JINGAN, lines: [['TV41001', 6], ['TV41011', 4]], status: 2 });
+  await page.setViewportSize({ width: 375, height: 740 });
+  server.app.data.setStoreStock(JINGAN_STORE, 'TV41001', 12345);
+  const id = server.app.data.addTerminalReturn({ userId: TERMINAL_PHONE, terminalId: JINGAN, lines: [['TV41001', 1006], ['TV41011', 4]], status: 2 });
   const before = server.app.data.storeStock(DEALER_STORE, 'TV41001');
   await signedIn(page, server, DEALER, undefined, '#/subpkgs/return/netStoreList');
   await expect(page.getByRole('button', { name: '新增退货单' })).toHaveCount(0);
@@ -89,13 +91,13 @@ test('a dealer lowers one received quantity, is asked about it by name and confi
   await expectRoute(page, '/subpkgs/return/netStoreDetail');
 
   const water = row(page, WATER);
-  await expect(water.locator('.van-stepper__input')).toHaveValue('6');
+  await expect(water.locator('.van-stepper__input')).toHaveValue('1006');
   await expect(row(page, TEA).locator('.van-stepper__input')).toHaveValue('4');
   await expect(water.locator('.van-stepper__plus')).toHaveClass(/disabled/);
   await water.locator('.van-stepper__minus').click();
   await water.locator('.van-stepper__minus').click();
-  await expect(top(page).locator('.rt-table tfoot')).toContainText('8');
-  await shot(page, 'return-dealer-receipt');
+  await expect(top(page).locator('.rt-table tfoot')).toContainText('1008');
+  await shot(page, 'return-dealer-receipt-375');
 
   await page.getByRole('button', { name: '确认收货' }).click();
   await expect(dialog(page)).toContainText(`“${WATER}” 收货数量与发货数量不一致 是否继续确认收货？`);
@@ -104,11 +106,11 @@ test('a dealer lowers one received quantity, is asked about it by name and confi
   await page.getByRole('button', { name: '确认收货' }).click();
   await answer(page, '继续');
   await expect(top(page).locator('.rt-badge')).toHaveText('已完成');
-  await expect(water.locator('td').nth(2)).toHaveText('4');
+  await expect(water.locator('td').nth(2)).toHaveText('1004');
   await expect(water.locator('td').nth(2)).toHaveClass(/is-red/);
   await expect(top(page).locator('.rt-table tfoot td').nth(2)).toHaveClass(/is-red/);
-  expect(server.app.data.storeStock(DEALER_STORE, 'TV41001')).toBe(before + 4);
-  await shot(page, 'return-terminal-detail-received');
+  expect(server.app.data.storeStock(DEALER_STORE, 'TV41001')).toBe(before + 1004);
+  await shot(page, 'return-terminal-detail-received-375');
 
   await top(page).locator('.rt-trace').click();
   const trace = page.locator('.rt-trace-pop');
