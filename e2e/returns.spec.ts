@@ -19,6 +19,8 @@ const row = (page: Page, name: string) => top(page).locator('.rt-table tbody tr'
 
 test('a terminal returns two products, is refused a shipment without logistics, then ships', async ({ page, server }) => {
   server.app.data.setStoreStock(JINGAN_STORE, 'TV41002', 3);
+  // stocked once, none left
+  server.app.data.setStoreStock(JINGAN_STORE, 'TV41021', 0);
   await signedIn(page, server, TERMINAL_PHONE, JINGAN, '#/subpkgs/return/netStoreList');
   await expect(top(page).locator('.rt-item').first()).toBeVisible();
   await page.getByRole('button', { name: '新增退货单' }).click();
@@ -28,7 +30,7 @@ test('a terminal returns two products, is refused a shipment without logistics, 
 
   const sheet = page.locator('.rt-product-pop');
   const pick = (sku: string) => sheet.getByRole('checkbox').filter({ hasText: sku });
-  // the energy drink was all sent back before: stock 0, it cannot be chosen
+  // stock 0: it cannot be chosen
   await expect(pick('TV41021')).toHaveAttribute('aria-disabled', 'true');
   await expect(pick('TV41021')).toContainText('库存：0');
   await pick('TV41021').dispatchEvent('click');
