@@ -156,6 +156,10 @@ test('a dealer bundles two received returns into one, ships it in two parts and 
   await expect(rows.nth(0).locator('td')).toHaveText([WATER, '5', '-', '1.20', '6.00']);
   await expect(rows.nth(1).locator('td')).toHaveText([TEA, '1', '-', '3.00', '3.00']);
   await expect(top(page).locator('.rt-table tfoot td')).toHaveText(['总计', '6', '-', '-', '9.00']);
+  // the chosen lines survive a reload of the submission screen
+  await page.reload();
+  await expect(rows).toHaveCount(2);
+  await expect(top(page).locator('.rt-table tfoot td')).toHaveText(['总计', '6', '-', '-', '9.00']);
   await page.getByPlaceholder('请输入备注').fill('终端退货返厂');
   await shot(page, 'return-dealer-submit');
   await page.getByRole('button', { name: '提交' }).click();

@@ -76,3 +76,10 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
 
   return { query, list, loading, empty, noMore, tab, reload, selectTab };
 }
+
+/** Back one screen; a screen opened alone (a reload, a link) goes to `fallback` instead. */
+export function backOr(fallback: string): void {
+  const screen = platform().screen;
+  if (screen.pageStack().length > 1) screen.navigateBack();
+  else void screen.redirectTo(fallback);
+}
