@@ -258,9 +258,10 @@ test('a dealer finds received returns by terminal and by date in the selection p
   await expect(rows).toHaveCount(2);
   await sheet.getByText('请选择起止日期').click();
   const calendar = page.locator('.van-calendar');
-  // the months come into view as the calendar scrolls; today is in the last one
-  await calendar.locator('.van-calendar__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // it opens on the current month
   const day = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day', { hasText: new RegExp(`^${new Date().getDate()}`) });
+  await expect(day).toBeInViewport();
+  await shot(page, 'return-select-calendar-375');
   await day.click();
   await day.click();
   await calendar.getByRole('button', { name: '确认' }).click();
