@@ -68,13 +68,13 @@ export const routes: RouteDef[] = [
   { path: '/subpkgs/stockManager/detail', title: '入库单详情' },
   { path: '/subpkgs/stockManager/stockProductDetail', title: '库存明细' },
   { path: '/subpkgs/stockManager/boxCodeDetail', title: '盒码明细' },
-  { path: '/subpkgs/return/netStoreList', title: '终端退货' },
-  { path: '/subpkgs/return/netStoreCreate', title: '新建退单' },
-  { path: '/subpkgs/return/netStoreDetail', title: '退单详情' },
-  { path: '/subpkgs/return/distributorList', title: '经销商退货' },
-  { path: '/subpkgs/return/distributorCreate', title: '新建退单' },
-  { path: '/subpkgs/return/distributorCreateSubmit', title: '新建退单' },
-  { path: '/subpkgs/return/distributorDetail', title: '退单详情' },
+  { path: '/subpkgs/return/netStoreList', title: '终端退货', load: () => import('./subpkgs/return/netStoreList.vue') },
+  { path: '/subpkgs/return/netStoreCreate', title: '新建退单', load: () => import('./subpkgs/return/netStoreCreate.vue') },
+  { path: '/subpkgs/return/netStoreDetail', title: '退单详情', load: () => import('./subpkgs/return/netStoreDetail.vue') },
+  { path: '/subpkgs/return/distributorList', title: '经销商退货', load: () => import('./subpkgs/return/distributorList.vue') },
+  { path: '/subpkgs/return/distributorCreate', title: '新建退单', load: () => import('./subpkgs/return/distributorCreate.vue') },
+  { path: '/subpkgs/return/distributorCreateSubmit', title: '新建退单', load: () => import('./subpkgs/return/distributorCreateSubmit.vue') },
+  { path: '/subpkgs/return/distributorDetail', title: '退单详情', load: () => import('./subpkgs/return/distributorDetail.vue') },
 ];
 
 export function findRoute(path: string): RouteDef | undefined {

@@ -111,3 +111,33 @@ describe('admin list and help', () => {
     });
   });
 });
+
+describe('admin returns', () => {
+  /** A submitted dealer return of one received terminal return, and the dealer's token. */
+  async function dealerReturn(): Promise<{ token: string; id: string }> {
+    s.app.data.setStoreStock({ dealerId: DEMO_IDS.dealer, terminalId: DEMO_IDS.jingan }, 'TV41001', 6);
+    const src = s.app.data.addTerminalReturn({ userId: DEMO_IDS.twoTerminalPhone, terminalId: DEMO_IDS.jingan, lines: [['TV41001', 6]], status: 7 });
+    const returnItemList = s.app.data.returnDetail(src).stmStoreRetreatItems.map((l) => ({ ...l, sourceId: src, sourceItemId: l.id, quantity: l.recipientQty }));
+    const token = s.app.data.createSession(DEMO_IDS.dealer);
+    const saved = await s.call<{ id: string }>({ method: 'POST', url: '/b2c/store-net-returns/4100-7/saveSubReturnApply', token, payload: { returnItemList } });
+    return { token, id: saved.data!.id };
+  }
+
+  it('moves a shipped dealer return to 已到货 with counts, then to 待经销商确认, and refuses other steps', async () => {
+    const { token, id } = await dealerReturn();
+    expect(admin('return', id, '3')).toBe(1);
+    expect(err.pop()).toBe(`${id}: 退货单状态已变更，请刷新后重试`);
+    await s.call({ method: 'POST', url: '/b2c/store-net-returns/4100-7/saveDelivery', token, payload: { id, deliveryList: [{ deliveryCompany: '德邦', deliverySn: 'DB1' }] } });
+    expect(admin('return', id, '3', '--qty', 'TV41001=9')).toBe(1);
+    expect(err.pop()).toMatch(/确认数量大于退货数量/);
+    expect(admin('return', id, '3', '--qty', 'TV41001=5')).toBe(0);
+    expect(out).toEqual([`${id}: 已到货 (3)`, '  TV41001 Tolvane 天然饮用水 550ml: 5/6']);
+    expect(admin('return', id, '5', '--qty', 'TV41001=5')).toBe(2);
+    expect(admin('return', id, '5')).toBe(0);
+    expect(s.app.data.returnDetail(id).status).toBe(5);
+    out = [];
+    expect(admin('returns')).toBe(0);
+    expect(out[0]).toMatch(new RegExp(`^${id}  经销商退货  5 待经销商确认  6只`));
+    expect(admin('return', id, '7')).toBe(2);
+  });
+});

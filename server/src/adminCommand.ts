@@ -10,6 +10,7 @@ import { orderBookService } from './services/orderBook.ts';
 import { KNOWN_STATUSES, STATUS_TRACES, statusLabel, traceFor } from './domain/orderStatus.ts';
 import { fenToYuan } from './domain/money.ts';
 import { formatTime } from './domain/time.ts';
+import { RETURNS_USAGE, runReturnsAdmin } from './returnsAdmin.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -18,6 +19,7 @@ export const USAGE = `Usage: npm run admin -- <command>
       or the status's own (13 writes "发货确认" with "${STATUS_TRACES[13].content}").
   list [phone|account]
       Lists the orders, newest first: all of them, or those the user follows.
+${RETURNS_USAGE}
   help
       Shows this text.
 
@@ -143,6 +145,8 @@ export function runAdmin(args: string[], io: AdminIo): number {
     io.out(`${list.length} order${list.length === 1 ? '' : 's'}`);
     return 0;
   }
+
+  if (command === 'returns' || command === 'return') return runReturnsAdmin(command, rest, options, io);
 
   io.err(`Unknown command ${command}`);
   io.err(USAGE);

@@ -17,6 +17,7 @@ import { noticesService } from './services/notices.ts';
 import { orderEditService } from './services/orderEdit.ts';
 import { groupBuyService } from './services/groupBuy.ts';
 import { netOrdersService } from './services/netOrders.ts';
+import { returnsService } from './services/returns.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -37,6 +38,7 @@ import { bindingRoutes } from './routes/binding.ts';
 import { webRoutes } from './routes/web.ts';
 import { orderEditRoutes } from './routes/orderEdit.ts';
 import { groupBuyRoutes } from './routes/groupBuy.ts';
+import { returnsRoutes } from './routes/returns.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -127,6 +129,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     orderEdit,
     groupBuy: groupBuyService({ db, repos, orders, now }),
     netOrders: netOrdersService({ db, repos, carts, orders, orderBook, now }),
+    returns: returnsService({ db, repos, now }),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -185,6 +188,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(groupBuyRoutes, { ctx });
   await app.register(storeNetListStandIn, { ctx });
   await app.register(reportRoutes, { ctx });
+  await app.register(returnsRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });
   await app.register(webRoutes, {

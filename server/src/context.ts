@@ -11,6 +11,7 @@ import type { NoticesService } from './services/notices.ts';
 import type { OrderEditService } from './services/orderEdit.ts';
 import type { GroupBuyService } from './services/groupBuy.ts';
 import type { NetOrdersService } from './services/netOrders.ts';
+import type { ReturnsService } from './services/returns.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -27,6 +28,7 @@ export interface Ctx {
   orderEdit: OrderEditService;
   groupBuy: GroupBuyService;
   netOrders: NetOrdersService;
+  returns: ReturnsService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

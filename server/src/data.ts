@@ -16,6 +16,7 @@ import type { Account } from './services/accounts.ts';
 import { addressRecord } from './services/checkout.ts';
 import { writeOrder, type OrderInput } from './services/orderWriter.ts';
 import { traceFor, type TraceText } from './domain/orderStatus.ts';
+import { returnsData } from './returnsData.ts';
 
 export interface PublicUser {
   id: number;
@@ -373,6 +374,7 @@ export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null
       const o = orders.byKey(String(key));
       return o ? ctx.repos.netOrders.children(o.id).map(ctx.orders.record) : [];
     },
+    ...returnsData(ctx),
   };
 }
 

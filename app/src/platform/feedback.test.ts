@@ -27,7 +27,7 @@ describe('web feedback', { timeout: 15_000 }, () => {
 
   it('a request started right after a notice does not wipe the notice out', async () => {
     const fb = createWebFeedback();
-    fb.toast('最少2箱起订', { duration: 400 });
+    fb.toast('最少2箱起订', { duration: 1500 }); // long enough for a busy machine to look before it ends
     await until(() => toastText() === '最少2箱起订');
     fb.showLoading('加载中...');
     await new Promise((r) => setTimeout(r, 150));

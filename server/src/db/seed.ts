@@ -7,6 +7,7 @@ import { DEMO_IDS } from './demoIds.ts';
 import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { seedDemoNotices } from './noticeSeed.ts';
 import { seedNetOrders } from './netOrderSeed.ts';
+import { seedDemoReturns } from './returnSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
 import { seedSpecial } from './specialSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
@@ -45,6 +46,7 @@ const PERMISSIONS_MARK = 'demo-permissions';
 const BALANCES_MARK = 'demo-balances';
 const SPECIAL_MARK = 'demo-special';
 const NET_ORDERS_MARK = 'demo-net-orders';
+const RETURNS_MARK = 'demo-returns';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -160,6 +162,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
     once(BALANCES_MARK, () => seedBalances(repos));
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
     once(SPECIAL_MARK, () => seedSpecial(db, repos, now, seedOrders));
+    if (seedOrders) once(RETURNS_MARK, () => seedDemoReturns(db, repos, now));
   })();
 }
 

@@ -15,6 +15,7 @@ import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
 import { specialOrdersRepo } from './specialOrders.ts';
 import { stockLevelsRepo } from './stockLevels.ts';
+import { returnsRepo } from './returns.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -36,6 +37,7 @@ export function createRepos(db: Db) {
     stockLevels: stockLevelsRepo(db),
     specialOrders: specialOrdersRepo(db),
     netOrders: netOrdersRepo(db),
+    returns: returnsRepo(db),
   };
 }
 
