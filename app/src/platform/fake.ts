@@ -51,6 +51,7 @@ import type {
   PageEntry,
   Platform,
   ScreenHost,
+  ScreenRoute,
   SystemInfo,
   ToastOptions,
   TransportError,
@@ -175,7 +176,7 @@ export class FakePlatform implements Platform {
       this.title = args[0];
     },
     stopPullDownRefresh: (...args: []) => this.record('stopPullDownRefresh', args),
-    start: async (...args: []) => this.record('start', args),
+    start: async (...args: [ScreenRoute[]]) => this.record('start', args),
     backKey: (...args: []) => {
       this.record('backKey', args);
       const top = this.stack[this.stack.length - 1];

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref, type Component } from 'vue';
-import type { RouteDef } from '@/routes';
+import type { ScreenRoute as RouteDef } from '../types';
 import { createScreenHost, type HistoryLocation, type HistoryPort, type HistoryState, type StackHost } from './host';
 import ScreenHost from './ScreenHost.vue';
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './hooks';
@@ -98,7 +98,6 @@ async function setup(opts: { history?: HistoryPort; url?: string | null; start?:
   const titles: string[] = [];
   const exit = vi.fn();
   const host = createScreenHost({
-    routes,
     history,
     setDocumentTitle: (t) => titles.push(t),
     exit,
@@ -107,7 +106,7 @@ async function setup(opts: { history?: HistoryPort; url?: string | null; start?:
   const wrapper = mount(ScreenHost, { props: { stackHost: host }, attachTo: document.body });
   mounted.push(wrapper);
   if (opts.start !== false) {
-    await host.start();
+    await host.start(routes);
     await flushPromises();
   }
   return { host, wrapper, history: history as MemoryHistory, titles, exit };
@@ -224,10 +223,10 @@ describe('navigation bar and titles', () => {
     let fail = true;
     const flaky: RouteDef = { path: '/flaky', title: 'F', load: () => (fail ? Promise.reject(new Error('chunk')) : screen('flaky')()) };
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const h2 = createScreenHost({ routes: [...routes, flaky], afterLayout: (fn) => fn() });
+    const h2 = createScreenHost({ afterLayout: (fn) => fn() });
     const w2 = mount(ScreenHost, { props: { stackHost: h2 } });
     mounted.push(w2);
-    void h2.start();
+    void h2.start([...routes, flaky]);
     await h2.navigateTo('/flaky');
     await flushPromises();
     expect(visible(w2)[0].text()).toContain('页面不存在');
@@ -288,7 +287,7 @@ describe('launch', () => {
     const { host } = await setup({ start: false });
     const held = host.switchTab('/pages/plp/index');
     expect(routesOf(host)).toEqual([]);
-    await host.start();
+    await host.start(routes);
     await held;
     await flushPromises();
     expect(routesOf(host)).toEqual(['/pages/plp/index']);
@@ -299,7 +298,7 @@ describe('launch', () => {
     const history = new MemoryHistory('/a?id=3');
     const { host } = await setup({ history, start: false });
     const held = host.switchTab('/pages/plp/index');
-    await host.start();
+    await host.start(routes);
     await held;
     await flushPromises();
     expect(host.pageStack()).toMatchObject([{ route: '/a', query: { id: '3' } }]);
