@@ -54,6 +54,13 @@ export interface ScreenHost {
   start(routes: ScreenRoute[]): Promise<void>;
   /** Hardware back key of the phone shells: back one screen, or leave the app on a quit page. */
   backKey(): void;
+  /**
+   * The tab page that back leads to from a screen alone on the stack (opened by a relaunch,
+   * a reload or a link); null while nobody is signed in.
+   */
+  setRootTab(path: string | null): void;
+  /** Mirror a new query of the top screen in the address without reopening it. */
+  setUrl(url: string): void;
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';

@@ -170,7 +170,7 @@ describe('SMS sign-in', () => {
     expect(await s.call({ method: 'POST', url: '/b2c/sso/phone-login', token, payload })).toMatchObject({ code: 500, message });
   });
 
-  it('signs a terminal phone in for its first terminal and lists every terminal it serves', async () => {
+  it('answers a terminal phone with every terminal it serves and signs it in only once one is chosen', async () => {
     const { answer, token } = await s.smsSignIn<UserInfo>(TWO_TERMINALS);
     expect(answer.data).toMatchObject({
       distributorType: 2,
@@ -187,8 +187,25 @@ describe('SMS sign-in', () => {
       userId: DEMO_IDS.twoTerminalPhone,
     });
     expect(answer.data).not.toHaveProperty('storeInitialAmount');
-    expect(s.app.data.sessionsOf(DEMO_IDS.twoTerminalPhone)[0].terminalId).toBe(DEMO_IDS.jingan);
+    // nothing is bound before the choice
+    expect(s.app.data.sessionsOf(DEMO_IDS.twoTerminalPhone)).toEqual([]);
+    expect(await notRead(token)).toMatchObject({ code: 401 });
+    const chosen = await s.call<UserInfo[]>({ method: 'POST', url: `/b2c/sso/net/do/change-netLogin/${DEMO_IDS.xuhui}`, token, payload: {} });
+    expect(chosen.data![0]).toMatchObject({ loginUserId: DEMO_IDS.xuhui });
+    expect(s.app.data.sessionsOf(DEMO_IDS.twoTerminalPhone)[0].terminalId).toBe(DEMO_IDS.xuhui);
     expect((await notRead(token)).code).toBe(200);
+  });
+
+  it('takes the same code again while the terminal choice is unfinished, and not after it', async () => {
+    const { token } = await s.smsSignIn(TWO_TERMINALS);
+    const code = s.inbox.get(TWO_TERMINALS)!;
+    const change = (id: number) => s.call({ method: 'POST', url: `/b2c/sso/net/do/change-netLogin/${id}`, token, payload: {} });
+    // the chooser closed without a choice, then a refused choice
+    expect((await phoneLogin(token, TWO_TERMINALS, code)).code).toBe(200);
+    expect(await change(DEMO_IDS.pudong)).toMatchObject({ code: 500, message: '无权切换到该终端' });
+    expect((await phoneLogin(token, TWO_TERMINALS, code)).code).toBe(200);
+    expect((await change(DEMO_IDS.jingan)).code).toBe(200);
+    expect(await phoneLogin(await s.newToken(), TWO_TERMINALS, code)).toMatchObject({ code: 500, message: '验证码已失效，请重新获取' });
   });
 
   it.each([

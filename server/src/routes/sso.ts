@@ -61,6 +61,12 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
 
     const account = ctx.accounts.account(user.id);
     if (!account) return fail(MSG.noTerminal);
+    // A terminal phone chooses its terminal next: the code stays good and the session anonymous
+    // until that choice is made, so signing in again after an unfinished choice works.
+    if (user.role === 2 && s.user_id == null && (account.record.netList?.length ?? 0) > 0) {
+      sessions.pendChoice(s.token_hash, user.id);
+      return ok(account.record);
+    }
     smsCodes.markUsed(phone);
     sessions.bind(s.token_hash, user.id, account.terminalId, now);
     return ok(account.record);
@@ -84,12 +90,24 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
     return ok(list.map((a) => a.record));
   });
 
-  app.post<{ Params: { id: string } }>('/b2c/sso/net/do/change-netLogin/:id', { preHandler: needUser }, async (req) => {
-    const actor = req.actor!;
+  // The terminal choice: a switch of a signed-in terminal account, or the second step of an SMS sign-in.
+  app.post<{ Params: { id: string } }>('/b2c/sso/net/do/change-netLogin/:id', async (req, reply) => {
+    const s = session(req);
+    const pendingUser = s && s.user_id == null && s.pending_user_id != null ? users.byId(s.pending_user_id) : undefined;
+    if (!pendingUser) {
+      await needUser(req, reply);
+      if (reply.sent) return reply;
+    }
+    const user = pendingUser ?? req.actor!.user;
     const id = idParam(req.params.id);
-    const account = id !== null && actor.user.role === 2 ? ctx.accounts.account(actor.user.id, id) : null;
+    const account = id !== null && user.role === 2 ? ctx.accounts.account(user.id, id) : null;
     if (!account) return fail(MSG.switchRefused);
-    sessions.bind(actor.tokenHash, actor.user.id, account.terminalId, ctx.now());
+    if (pendingUser) {
+      const code = pendingUser.phone ? smsCodes.get(pendingUser.phone) : undefined;
+      if (!code || code.used === 1 || ctx.now() >= code.expires_at) return fail(MSG.codeExpired);
+      smsCodes.markUsed(pendingUser.phone!);
+    }
+    sessions.bind(s!.token_hash, user.id, account.terminalId, ctx.now());
     return ok([account.record]);
   });
 

@@ -364,3 +364,47 @@ describe('back key', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 });
+
+describe('a screen opened alone', () => {
+  it('has a back arrow, and back (arrow or key) switches to the root tab', async () => {
+    const { host, wrapper } = await setup({ url: '/a?id=3' });
+    await flushPromises();
+    // signed out: nowhere to go back to
+    expect(visible(wrapper)[0].find('button[aria-label="返回"]').exists()).toBe(false);
+    host.setRootTab('/pages/cart/index');
+    await flushPromises();
+    await visible(wrapper)[0].find('button[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(routesOf(host)).toEqual(['/pages/cart/index']);
+    await host.reLaunch('/b');
+    host.backKey();
+    await flushPromises();
+    expect(routesOf(host)).toEqual(['/pages/cart/index']);
+  });
+
+  it('mirrors a new query of the top screen without reopening it', async () => {
+    const { host, history } = await setup({ url: '/a?id=3' });
+    host.setUrl('/a?id=4&source=home');
+    expect(history.urls.at(-1)).toBe('/a?id=4&source=home');
+    expect(host.pageStack()).toMatchObject([{ route: '/a', query: { id: '4', source: 'home' } }]);
+    expect(log.filter((l) => l.startsWith('a:load'))).toEqual(['a:load {"id":"3"}']);
+  });
+});
+
+describe('custom navigation bar', () => {
+  it('never draws the host bar on a route with its own title, not even while its code loads', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const custom: RouteDef = { path: '/own', title: 'O', customNav: true, load: async () => (await slow, screen('own')()) };
+    const history = new MemoryHistory('/own');
+    const host = createScreenHost({ history, afterLayout: (fn) => fn() });
+    const wrapper = mount(ScreenHost, { props: { stackHost: host } });
+    mounted.push(wrapper);
+    void host.start([...routes, custom]);
+    await flushPromises();
+    expect(wrapper.find('.screen-nav').exists()).toBe(false);
+    release();
+    await flushPromises();
+    expect(wrapper.find('.screen-nav').exists()).toBe(false);
+  });
+});

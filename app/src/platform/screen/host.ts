@@ -36,6 +36,8 @@ export class StackHost implements ScreenHost {
   });
   readonly top = computed<Screen | undefined>(() => this.stack[this.stack.length - 1]);
   readonly started = ref(false);
+  /** Where back goes from a non-tab screen alone on the stack. */
+  readonly rootTab = ref<string | null>(null);
 
   private routes = new Map<string, ScreenRoute>();
   private readonly loaded = new Map<string, Component>();
@@ -102,11 +104,31 @@ export class StackHost implements ScreenHost {
   }
 
   backKey(): void {
-    if (this.stack.length > 1) {
-      this.navigateBack();
+    const top = this.top.value;
+    if (this.stack.length > 1) this.navigateBack();
+    else if (top?.def?.quit) this.opts.exit?.();
+    else if (top && this.canLeaveAlone(top)) void this.switchTab(this.rootTab.value!);
+  }
+
+  setRootTab(path: string | null): void {
+    this.rootTab.value = path;
+  }
+
+  setUrl(url: string): void {
+    const top = this.top.value;
+    if (!top) return;
+    const { route, query } = parseUrl(url);
+    if (route !== top.entry.route) {
+      console.error(`[screen] setUrl: ${route} is not the top screen`);
       return;
     }
-    if (this.top.value?.def?.quit) this.opts.exit?.();
+    top.entry.query = query;
+    this.opts.history?.replace({ id: top.entry.id, depth: top.depth, url: formatUrl(route, query) });
+  }
+
+  /** A non-tab screen alone on the stack goes back to the root tab when there is one. */
+  canLeaveAlone(screen: Screen): boolean {
+    return !screen.isTab && !screen.def?.quit && !!this.rootTab.value && this.routes.get(this.rootTab.value)?.tab === true;
   }
 
   // ---- used by the host component ----
@@ -152,6 +174,7 @@ export class StackHost implements ScreenHost {
   back(screen: Screen): void {
     if (this.top.value !== screen) return;
     if (this.stack.length > 1) this.navigateBack();
+    else if (this.canLeaveAlone(screen)) void this.switchTab(this.rootTab.value!);
     else void this.reLaunch(HOME_PATH);
   }
 
