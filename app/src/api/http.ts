@@ -142,15 +142,16 @@ async function request<T>(
   const body = data ?? {};
   let path = rawPath;
   let pending: Promise<HttpResponse>;
-  let token = '';
+  let token: string;
   try {
     if (!noLoading) platform().feedback.showLoading('加载中...');
     path = fillStorePair(rawPath, body);
+    token = accessToken();
     const base = path.startsWith('http') ? '' : gateWay.b2c;
     const headers: Record<string, string> = {
       'Cache-Control': 'no-cache',
       Pragma: 'no-cache',
-      'X-Access-Token': (token = accessToken()),
+      'X-Access-Token': token,
     };
     if (contentType) headers['Content-Type'] = contentType;
     pending = platform().request({
