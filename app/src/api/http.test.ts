@@ -216,6 +216,9 @@ describe('expiry notice', () => {
     answer({ code: 401 });
     await GET('/b2c/a');
     expect([...fake.storageData.keys()]).toEqual(['LoginFormData']);
+    // the session store lets its user go with the relaunch
+    expect(told).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(800);
     expect(told).toHaveBeenCalledOnce();
 
     // a late answer to a request sent with the dead token leaves the fresh one alone

@@ -28,9 +28,16 @@ export function isSessionExpired(env: { code?: unknown; message?: unknown }): bo
 }
 
 let expiryShownRecently = false;
+/** The expiry notice is up and its relaunch of sign-in is yet to come. */
+let expiryRelaunchDue = false;
 let expiryListener: (() => void) | undefined;
 
-/** Called whenever an answer reports the session as expired (the session store drops its user). */
+/** True between the expiry notice and its relaunch of sign-in: nobody else needs to send the user there. */
+export function expiryRelaunchPending(): boolean {
+  return expiryRelaunchDue;
+}
+
+/** Called when the expiry notice relaunches sign-in (the session store drops its user then). */
 export function onSessionExpired(fn: (() => void) | undefined): void {
   expiryListener = fn;
 }
@@ -44,7 +51,6 @@ function dropDeadSession(sentToken: string): void {
   const storage = platform().storage;
   if (accessToken() !== sentToken) return;
   for (const key of ['accessToken', 'userInfo', 'distributorType', 'pStoreId']) storage.remove(key);
-  expiryListener?.();
 }
 
 function showExpiryNotice(): void {
@@ -54,8 +60,14 @@ function showExpiryNotice(): void {
     expiryShownRecently = false;
   }, EXPIRY_FLAG_MS);
   platform().feedback.toast('登录已失效，请重新登录');
+  expiryRelaunchDue = true;
   setTimeout(() => {
-    void platform().screen.reLaunch(LOGIN_PAGE);
+    expiryRelaunchDue = false;
+    try {
+      expiryListener?.();
+    } finally {
+      void platform().screen.reLaunch(LOGIN_PAGE);
+    }
   }, EXPIRY_RELAUNCH_MS);
 }
 
