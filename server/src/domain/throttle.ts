@@ -17,6 +17,8 @@ const PRUNE_AT = 10_000;
 interface AccountState {
   /** Wrong passwords in a row. */
   fails: number;
+  /** Checks under way that may still fail. */
+  running: number;
   lockedUntil: number;
 }
 
@@ -41,6 +43,11 @@ export function passwordGuard(now: () => number) {
   const clients = new Map<string, ClientState>();
 
   const accountKey = (name: string) => name.trim().toLowerCase();
+  const account = (key: string): AccountState => {
+    let a = accounts.get(key);
+    if (!a) accounts.set(key, (a = { fails: 0, running: 0, lockedUntil: 0 }));
+    return a;
+  };
   const client = (ip: string): ClientState => {
     let c = clients.get(ip);
     if (!c) clients.set(ip, (c = { fails: [], running: 0, lockedUntil: 0 }));
@@ -48,7 +55,7 @@ export function passwordGuard(now: () => number) {
   };
 
   function prune(t: number): void {
-    if (accounts.size > PRUNE_AT) for (const [k, a] of accounts) if (a.lockedUntil <= t && a.fails === 0) accounts.delete(k);
+    if (accounts.size > PRUNE_AT) for (const [k, a] of accounts) if (a.lockedUntil <= t && a.fails === 0 && a.running === 0) accounts.delete(k);
     if (clients.size > PRUNE_AT) {
       for (const [k, c] of clients) {
         c.fails = recent(c.fails, t, CLIENT_WINDOW_MS);
@@ -60,12 +67,15 @@ export function passwordGuard(now: () => number) {
   return {
     begin(name: string, ip: string): boolean {
       const t = now();
-      const a = accounts.get(accountKey(name));
-      if (a && a.lockedUntil > t) return false;
+      const a = account(accountKey(name));
+      if (a.lockedUntil > t) return false;
+      if (a.lockedUntil) Object.assign(a, { fails: 0, lockedUntil: 0 });
+      if (a.fails + a.running >= ACCOUNT_FAILS) return false;
       const c = client(ip);
       if (c.lockedUntil > t) return false;
       c.fails = recent(c.fails, t, CLIENT_WINDOW_MS);
       if (c.fails.length + c.running >= CLIENT_FAILS) return false;
+      a.running++;
       c.running++;
       return true;
     },
@@ -74,19 +84,15 @@ export function passwordGuard(now: () => number) {
       const t = now();
       const key = accountKey(name);
       const c = client(ip);
+      const a = account(key);
       c.running = Math.max(0, c.running - 1);
+      a.running = Math.max(0, a.running - 1);
       if (passed) {
-        accounts.delete(key);
+        a.fails = 0;
         return;
       }
-      const a = accounts.get(key) ?? { fails: 0, lockedUntil: 0 };
-      if (a.lockedUntil && a.lockedUntil <= t) Object.assign(a, { fails: 0, lockedUntil: 0 });
       a.fails++;
-      if (a.fails >= ACCOUNT_FAILS) {
-        a.lockedUntil = t + LOCK_MS;
-        a.fails = 0;
-      }
-      accounts.set(key, a);
+      if (a.fails >= ACCOUNT_FAILS) a.lockedUntil = t + LOCK_MS;
       c.fails.push(t);
       if (recent(c.fails, t, CLIENT_WINDOW_MS).length >= CLIENT_FAILS) c.lockedUntil = t + LOCK_MS;
       prune(t);

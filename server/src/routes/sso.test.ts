@@ -256,6 +256,11 @@ describe('password sign-in', () => {
     s.clock.advance(15 * 60_000 - 1);
     expect(await netLogin(fresh, 'net001', 'Tolvane@2026')).toMatchObject(LOCKED);
     s.clock.advance(1);
+    // a burst at one account gets no more checks than the lock allows
+    const burst = await Promise.all(Array.from({ length: 12 }, () => netLogin(fresh, 'net001', 'wrong')));
+    expect(burst.filter((a) => a.message === '账号或密码错误')).toHaveLength(5);
+    s.clock.advance(15 * 60_000 - 1);
+    s.clock.advance(1);
     expect((await netLogin(fresh, 'net001', 'Tolvane@2026')).code).toBe(200);
   });
 
