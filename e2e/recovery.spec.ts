@@ -193,3 +193,11 @@ test('password guessing locks the account for 15 minutes, the right password inc
   await shot(page, 'password-locked');
   await expectRoute(page, '/pages/login/by-password');
 });
+
+test('a phone serving one terminal signs in for it without the chooser', async ({ page, server }) => {
+  await signInBySms(page, server, '13800000006');
+  await expectRoute(page, '/pages/plp/index');
+  await expect(page.getByPlaceholder('请输入终端名称')).toHaveCount(0);
+  const user = await storage<{ loginUserName: string }>(page, 'userInfo');
+  expect(user?.loginUserName).toBe('浦东便利店');
+});
