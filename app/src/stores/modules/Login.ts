@@ -83,6 +83,9 @@ function errorMessage(err: unknown): string | undefined {
   return undefined;
 }
 
+/** Set while sign-out clears the session: the tab bar's switch then leaves sign-in to it. */
+let signingOut = false;
+
 interface LoginState {
   userInfo: UserInfo | null;
   tabbar: TabEntry[];
@@ -127,7 +130,9 @@ export const useLoginStore = defineStore('Login', {
       const screen = platform().screen;
       const first = this.tabbar[0].pagePath;
       screen.setRootTab(this.userInfo ? first : null);
-      void (this.userInfo ? screen.switchTab(first) : screen.reLaunch(LOGIN_PAGE));
+      if (this.userInfo) void screen.switchTab(first);
+      // signing out relaunches sign-in itself, once the new token is there
+      else if (!signingOut) void screen.reLaunch(LOGIN_PAGE);
     },
 
     /** The server ended the session: nobody is current any more (the request layer relaunches sign-in). */
@@ -175,8 +180,12 @@ export const useLoginStore = defineStore('Login', {
         cart.clearCartState();
         // the badge's record, whatever kind was last in use
         cart.setCartValue({}, 0);
-        // no navigation here: the one relaunch below follows the new token
-        this.applyUser(null);
+        signingOut = true;
+        try {
+          this.setUserInfo(null);
+        } finally {
+          signingOut = false;
+        }
         await this.ssoInitHttp();
         await platform().screen.reLaunch(LOGIN_PAGE);
         return;
