@@ -75,4 +75,20 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // the shared helpers stay pure: no platform, request or store behind them
+  {
+    files: ['app/src/utils/utils.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...vantImperative.paths, { name: '@/platform', message: 'utils/utils holds pure helpers; put platform calls in a module of their own' }],
+          patterns: [
+            ...vantImperative.patterns,
+            { group: ['@/platform/*', '@/api/*', '@/stores/*'], message: 'utils/utils holds pure helpers; put platform calls in a module of their own' },
+          ],
+        },
+      ],
+    },
+  },
 );

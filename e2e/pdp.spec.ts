@@ -120,7 +120,19 @@ test('a description is sanitised before it is drawn', async ({ page, server }) =
     '<IMG STYLE="width:2000px" SRC="/pics/products/tea-jasmine.png">' +
     '<a href="javascript:window.__pwned=4">链接</a>' +
     '<iframe src="javascript:parent.__pwned=5"></iframe>' +
-    '<style>body{display:none}</style>';
+    '<style>body{display:none}</style>' +
+    // a layer over the whole page that would take its taps
+    '<div style="position:fixed;inset:0;z-index:99999;background:rgba(255,0,0,0.3)">遮罩</div>' +
+    // beacons: a style that loads an address, and a picture from a host that is not ours
+    '<p style="background-image:url(http://beacon.invalid/style.png);color:#333">信标</p>' +
+    '<img src="http://127.0.0.2:9/beacon.png">';
+  // a picture the policy refuses never leaves the browser (Chromium still reports it, as failed)
+  const beacons: string[] = [];
+  page.on('requestfinished', (r) => /beacon/.test(r.url()) && beacons.push(r.url()));
+  const refused: string[] = [];
+  page.on('requestfailed', (r) => /beacon/.test(r.url()) && refused.push(r.failure()?.errorText ?? ''));
+  const blocked: string[] = [];
+  page.on('console', (m) => /Content Security Policy/.test(m.text()) && blocked.push(m.text()));
   await page.route('**/b2c/product/*/detail/*', async (r) => {
     const res = await r.fetch();
     const body = await res.json();
@@ -132,16 +144,26 @@ test('a description is sanitised before it is drawn', async ({ page, server }) =
   await expect(desc).toContainText('安全说明');
   await expect(desc.locator('p strong')).toHaveText('说明');
   await expect(desc.locator('span')).toHaveAttribute('style', 'color: rgb(229, 72, 77)');
-  await expect(desc.locator('img')).toHaveCount(2);
+  await expect(desc.locator('img')).toHaveCount(3);
   // The picture's own style gives way to the detail's, in any letter case.
   const big = desc.locator('img').nth(1);
-  await expect(big).toHaveAttribute('style', /max-width:100%/);
+  await expect(big).toHaveAttribute('style', /max-width: ?100%/);
+  // the layer keeps its text but not its place over the page; the beacon style is gone
+  await expect(desc.getByText('遮罩')).not.toHaveAttribute('style', /position|z-index|inset/);
+  await expect(desc.getByText('信标')).toHaveAttribute('style', 'color: #333');
   expect(await big.evaluate((img) => img.getBoundingClientRect().width)).toBeLessThanOrEqual(390);
   await expect(desc).toContainText('链接');
   await page.waitForTimeout(300);
   const html = await desc.innerHTML();
   expect(html).not.toMatch(/<script|<iframe|<style|<a\b|onerror|onclick|javascript:/i);
-  await desc.locator('p').click();
+  await desc.locator('p').first().click();
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(page.locator('body')).toBeVisible();
+  await shot(page, 'pdp-hostile-description');
+  // the page's own buttons still take taps
+  await screen(page).getByRole('button', { name: '加入购物车', exact: true }).click();
+  await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
+  expect(beacons).toEqual([]);
+  expect(refused).toEqual(['csp']);
+  expect(blocked.length).toBeGreaterThan(0);
 });

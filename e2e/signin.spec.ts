@@ -110,6 +110,7 @@ test('an expired session gives one notice and the sign-in page 800 ms later', as
   const token = await storage<string>(page, 'accessToken');
   expect(token).toBeTruthy();
   // Sign the session out behind the app's back, then restart the app.
+  await page.goto('about:blank');
   const res = await server.app.inject({ method: 'POST', url: '/b2c/sso/do/logout', headers: { 'x-access-token': token! } });
   expect(res.json().code).toBe(200);
   await page.goto(`${server.url}/`);

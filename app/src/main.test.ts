@@ -14,19 +14,19 @@ fake.screen.switchTab = (path) => {
   order.push(`switchTab ${path}`);
   return switchTab(path);
 };
-fake.screen.start = async () => {
-  order.push('start');
+fake.screen.start = async (routes) => {
+  order.push(`start ${routes.length > 0}`);
 };
 
 vi.mock('@/platform/web', () => ({
-  createWebPlatform: vi.fn(async (opts: { routes: unknown[] }) => {
-    order.push(`platform ${opts.routes.length > 0}`);
+  createWebPlatform: vi.fn(async () => {
+    order.push('platform');
     return fake;
   }),
 }));
 
-vi.mock('@/utils/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/utils')>()),
+vi.mock('@/utils/appUpdate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/appUpdate')>()),
   checkAppVersion: vi.fn(async (...args: unknown[]) => {
     order.push(`check ${args.length}`);
   }),
@@ -55,11 +55,11 @@ describe('start-up', () => {
     await flushPromises();
 
     expect(order).toEqual([
-      'platform true',
+      'platform',
       'mounted',
       'switchTab /pages/data/index',
       'release (open before: false)',
-      'start',
+      'start true',
       'check 0',
     ]);
     expect(launchGate.isOpen()).toBe(true);

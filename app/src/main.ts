@@ -11,10 +11,10 @@ import { routes } from '@/routes';
 import { createStoreRoot } from '@/stores';
 import { useLoginStore } from '@/stores/modules/Login';
 import { installShared, setTolvanePicUrl } from '@/utils/commonFn';
-import { checkAppVersion } from '@/utils/utils';
+import { checkAppVersion } from '@/utils/appUpdate';
 
 async function start(): Promise<void> {
-  const p = await createWebPlatform({ routes });
+  const p = await createWebPlatform();
   installPlatform(p);
 
   const app = createApp(App);
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   await useLoginStore(pinia).initUserInfo();
 
   launchGate.release();
-  void platform().screen.start();
+  void platform().screen.start(routes);
   void checkAppVersion();
 }
 

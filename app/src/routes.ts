@@ -1,17 +1,7 @@
-import type { Component } from 'vue';
+import type { ScreenRoute } from '@/platform/types';
 
-export interface RouteDef {
-  path: string;
-  title: string;
-  /** The back key on this screen leaves the app. */
-  quit?: boolean;
-  tab?: boolean;
-  /** The screen draws its own title area. */
-  customNav?: boolean;
-  pullDown?: boolean;
-  /** Lazy loader; a route without one shows the "页面不存在" screen. */
-  load?: () => Promise<{ default: Component }>;
-}
+/** A route of the app; the screen host is started with the whole table. */
+export type RouteDef = ScreenRoute;
 
 export const HOME_ROUTE = '/pages/home/index';
 export const LOGIN_ROUTE = '/pages/login/index';

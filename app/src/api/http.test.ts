@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { gateWay } from '@/config';
-import { DELETE, GET, POST, PUT, setRequestLogger } from './http';
+import { DELETE, GET, POST, PUT, onSessionExpired, setRequestLogger } from './http';
 
 let fake: FakePlatform;
 const answer = (data: unknown, statusCode = 200) => fake.respond(() => ({ statusCode, data }));
@@ -205,6 +205,31 @@ describe('expiry notice', () => {
     vi.advanceTimersByTime(1000); // 2200 ms since the first notice
     await GET('/b2c/a');
     expect(fake.toasts).toHaveLength(2);
+  });
+
+  it('forgets the dead token, the user record and the store pair, but keeps the sign-in form and a newer token', async () => {
+    const session = { accessToken: 'dead', userInfo: { distributorType: 1 }, distributorType: 1, pStoreId: '4100-7' };
+    for (const [k, v] of Object.entries(session)) fake.storageData.set(k, v);
+    fake.storageData.set('LoginFormData', { phone: '13800000001', agree: true });
+    const told = vi.fn();
+    onSessionExpired(told);
+    answer({ code: 401 });
+    await GET('/b2c/a');
+    expect([...fake.storageData.keys()]).toEqual(['LoginFormData']);
+    // the session store lets its user go with the relaunch
+    expect(told).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(800);
+    expect(told).toHaveBeenCalledOnce();
+
+    // a late answer to a request sent with the dead token leaves the fresh one alone
+    fake.storageData.set('accessToken', 'dead');
+    fake.respond(() => {
+      fake.storageData.set('accessToken', 'fresh');
+      return { statusCode: 200, data: { code: 401 } };
+    });
+    await GET('/b2c/a');
+    expect(fake.storageData.get('accessToken')).toBe('fresh');
+    onSessionExpired(undefined);
   });
 
   it('an expiry on a /flow/ path still shows the notice', async () => {

@@ -28,6 +28,30 @@ export function isSessionExpired(env: { code?: unknown; message?: unknown }): bo
 }
 
 let expiryShownRecently = false;
+/** The expiry notice is up and its relaunch of sign-in is yet to come. */
+let expiryRelaunchDue = false;
+let expiryListener: (() => void) | undefined;
+
+/** True between the expiry notice and its relaunch of sign-in: nobody else needs to send the user there. */
+export function expiryRelaunchPending(): boolean {
+  return expiryRelaunchDue;
+}
+
+/** Called when the expiry notice relaunches sign-in (the session store drops its user then). */
+export function onSessionExpired(fn: (() => void) | undefined): void {
+  expiryListener = fn;
+}
+
+/**
+ * The server no longer knows the token the request carried: forget it with the user record and
+ * the store pair, so the sign-in screen fetches a fresh token and no stored record brings the
+ * previous user back. A token stored since (a newer one) is kept.
+ */
+function dropDeadSession(sentToken: string): void {
+  const storage = platform().storage;
+  if (accessToken() !== sentToken) return;
+  for (const key of ['accessToken', 'userInfo', 'distributorType', 'pStoreId']) storage.remove(key);
+}
 
 function showExpiryNotice(): void {
   if (expiryShownRecently) return;
@@ -36,8 +60,14 @@ function showExpiryNotice(): void {
     expiryShownRecently = false;
   }, EXPIRY_FLAG_MS);
   platform().feedback.toast('登录已失效，请重新登录');
+  expiryRelaunchDue = true;
   setTimeout(() => {
-    void platform().screen.reLaunch(LOGIN_PAGE);
+    expiryRelaunchDue = false;
+    try {
+      expiryListener?.();
+    } finally {
+      void platform().screen.reLaunch(LOGIN_PAGE);
+    }
   }, EXPIRY_RELAUNCH_MS);
 }
 
@@ -91,7 +121,7 @@ function errorText(err: unknown): string | undefined {
   return undefined;
 }
 
-function sortAnswer<T>(res: HttpResponse, path: string): Envelope<T> {
+function sortAnswer<T>(res: HttpResponse, path: string, sentToken: string): Envelope<T> {
   const absolute = path.startsWith('http');
   if (res.statusCode === 200 || absolute) {
     const body = res.data as Envelope<T>;
@@ -99,6 +129,7 @@ function sortAnswer<T>(res: HttpResponse, path: string): Envelope<T> {
     const n = Number(code);
     if (code && n !== 200 && n !== 555) {
       if (isSessionExpired(body)) {
+        if (!absolute) dropDeadSession(sentToken);
         showExpiryNotice();
       } else if (!path.includes('/flow/')) {
         const message = body.message;
@@ -123,14 +154,16 @@ async function request<T>(
   const body = data ?? {};
   let path = rawPath;
   let pending: Promise<HttpResponse>;
+  let token: string;
   try {
     if (!noLoading) platform().feedback.showLoading('加载中...');
     path = fillStorePair(rawPath, body);
+    token = accessToken();
     const base = path.startsWith('http') ? '' : gateWay.b2c;
     const headers: Record<string, string> = {
       'Cache-Control': 'no-cache',
       Pragma: 'no-cache',
-      'X-Access-Token': accessToken(),
+      'X-Access-Token': token,
     };
     if (contentType) headers['Content-Type'] = contentType;
     pending = platform().request({
@@ -160,7 +193,7 @@ async function request<T>(
 
   if (!noLoading) platform().feedback.hideLoading();
   log(method, path, res.statusCode, started);
-  return sortAnswer<T>(res, path);
+  return sortAnswer<T>(res, path, token);
 }
 
 export function GET<T = any>(path: string, data?: RequestData, responseType?: string, noLoading?: boolean): Promise<Envelope<T>> {

@@ -8,6 +8,8 @@ export const messageApi = {
   msgNoticeConfirmApi: '/b2c/msgNotice/{partnerId}-{storeId}/confirm/',
   notReadListApi: '/b2c/msgNotice/{partnerId}-{storeId}/notReadList',
   confirmStatementApi: '/b2c/msgNotice/{partnerId}-{storeId}/confirmStatement/',
+  /** A short-lived ticket that opens the report pages of this server for the signed-in user. */
+  reportTicketApi: '/b2c/report/ticket',
 } as const;
 
 export type NoticeId = number | string;
@@ -54,4 +56,8 @@ export function getNotRead(): Promise<Envelope<NoticeId[]>> {
 /** Confirm (1) or dispute (2) a statement. */
 export function confirmStatement(id: NoticeId, operateType: StatementAnswer): Promise<Envelope<unknown>> {
   return POST(`${messageApi.confirmStatementApi}${idPart(id)}?operateType=${operateType}`, {});
+}
+
+export function getReportTicket(): Promise<Envelope<{ ticket: string }>> {
+  return GET<{ ticket: string }>(messageApi.reportTicketApi, {}, undefined, true);
 }

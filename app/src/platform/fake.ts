@@ -51,6 +51,7 @@ import type {
   PageEntry,
   Platform,
   ScreenHost,
+  ScreenRoute,
   SystemInfo,
   ToastOptions,
   TransportError,
@@ -103,6 +104,8 @@ export class FakePlatform implements Platform {
   openExternalError: TransportError | undefined;
   openDocumentError: TransportError | undefined;
   restarted = false;
+  /** Last value given to screen.setRootTab. */
+  rootTab: string | null = null;
   exited = false;
 
   private responder: FakeResponder = () => ({ statusCode: 200, data: { code: 200 } });
@@ -175,7 +178,17 @@ export class FakePlatform implements Platform {
       this.title = args[0];
     },
     stopPullDownRefresh: (...args: []) => this.record('stopPullDownRefresh', args),
-    start: async (...args: []) => this.record('start', args),
+    start: async (...args: [ScreenRoute[]]) => this.record('start', args),
+    // kept, not recorded: every setUserInfo sets it
+    setRootTab: (path: string | null) => {
+      this.rootTab = path;
+    },
+    setUrl: (...args: [string]) => {
+      this.record('setUrl', args);
+      const top = this.stack[this.stack.length - 1];
+      const e = this.entry(args[0]);
+      if (top && top.route === e.route) top.query = e.query;
+    },
     backKey: (...args: []) => {
       this.record('backKey', args);
       const top = this.stack[this.stack.length - 1];

@@ -1,6 +1,8 @@
 // The one boundary between the app and the browser or device.
 // Screens, stores and services reach the outside world only through `platform()`.
 
+import type { Component } from 'vue';
+
 export type Query = Record<string, string>;
 
 /** One open screen of the page stack. */
@@ -11,6 +13,20 @@ export interface PageEntry {
   route: string;
   /** Raw query texts (split at "&" and the first "="; not decoded). */
   query: Query;
+}
+
+/** One entry of the route table the host is started with. */
+export interface ScreenRoute {
+  path: string;
+  title: string;
+  /** The back key on this screen leaves the app. */
+  quit?: boolean;
+  tab?: boolean;
+  /** The screen draws its own title area. */
+  customNav?: boolean;
+  pullDown?: boolean;
+  /** Lazy loader; a route without one shows the "页面不存在" screen. */
+  load?: () => Promise<{ default: Component }>;
 }
 
 export interface ScreenHost {
@@ -35,9 +51,16 @@ export interface ScreenHost {
    * Navigation called before start() is held; once the entry screen has loaded,
    * held calls run in order when the entry is the home router and are dropped otherwise.
    */
-  start(): Promise<void>;
+  start(routes: ScreenRoute[]): Promise<void>;
   /** Hardware back key of the phone shells: back one screen, or leave the app on a quit page. */
   backKey(): void;
+  /**
+   * The tab page that back leads to from a screen alone on the stack (opened by a relaunch,
+   * a reload or a link); null while nobody is signed in.
+   */
+  setRootTab(path: string | null): void;
+  /** Mirror a new query of the top screen in the address without reopening it. */
+  setUrl(url: string): void;
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';

@@ -1,4 +1,3 @@
-import type { RouteDef } from '@/routes';
 import { createWebDevice } from './device';
 import { createWebFeedback, preloadFeedback } from './feedback';
 import { fetchRequest } from './request';
@@ -17,10 +16,9 @@ function browserStorage(): Storage | undefined {
 }
 
 /** The platform of the app running in a browser. */
-export async function createWebPlatform(opts: { routes: RouteDef[] }): Promise<Platform> {
+export async function createWebPlatform(): Promise<Platform> {
   const device = createWebDevice();
   const screen = createScreenHost({
-    routes: opts.routes,
     history: createBrowserHistory(window),
     setDocumentTitle: (t) => {
       document.title = t;

@@ -1,6 +1,7 @@
 // The store root: the endpoint table, the request operations and the Pinia instance
 // holding the Login, Cart and Checkout modules.
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { onSessionExpired } from '@/api/http';
 import { useLoginStore } from './modules/Login';
 import { useCartStore } from './modules/Cart';
 import { useCheckoutStore } from './modules/Checkout';
@@ -13,8 +14,9 @@ export { GET, POST, PUT, DELETE } from '@/api/http';
 export function createStoreRoot(): Pinia {
   const pinia = createPinia();
   setActivePinia(pinia);
-  useLoginStore(pinia);
+  const login = useLoginStore(pinia);
   useCartStore(pinia);
   useCheckoutStore(pinia);
+  onSessionExpired(() => login.sessionExpired());
   return pinia;
 }

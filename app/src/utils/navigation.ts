@@ -1,8 +1,9 @@
 // Tab switching that sends signed-out users to sign-in.
 import { platform } from '@/platform';
 import { useLoginStore } from '@/stores/modules/Login';
+import { LOGIN_PAGE } from './pagePaths';
 
-export const LOGIN_PAGE = '/pages/login/index';
+export { LOGIN_PAGE };
 
 /** Switch to a tab page when a user record is current, else relaunch sign-in. */
 export function guardedSwitchTab(path: string): Promise<void> {

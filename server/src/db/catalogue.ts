@@ -1,50 +1,11 @@
-// The demo catalogue: categories, products with their pictures, gift promotions, the generated
-// promotion range, and what the demo dealer's terminals may order. Read by the seed and by
+// The demo catalogue: categories, products with their pictures, gift promotions and what the
+// demo dealer's terminals may order; the generated promotion range is in promoCatalogue.ts. Read by the seed and by
 // server/scripts/product-pics.ts, which draws the pictures named here.
 
-export type PicShape = 'bottle' | 'bigBottle' | 'barrel' | 'can' | 'carton' | 'gift' | 'cup';
+import { pic, type CategoryDef, type ProductDef } from './catalogueTypes.ts';
 
-/** How a product picture is drawn: a shape in a colour with two label lines. */
-export interface PicSpec {
-  /** File name under "/pics/products/", without ".png". */
-  file: string;
-  shape: PicShape;
-  color: string;
-  label: string;
-  size: string;
-}
-
-export interface CategoryDef {
-  id: number;
-  partnerId: string;
-  name: string;
-  sort: number;
-}
-
-export interface ProductDef {
-  productSn: string;
-  partnerId: string;
-  /** Null for products that are only given away. */
-  categoryId: number | null;
-  name: string;
-  subTitle?: string;
-  pic: PicSpec;
-  /** A second detail picture drawn from the same spec with a back label. */
-  backPic?: boolean;
-  skuSpec: number;
-  unit?: string;
-  skuUnit?: string;
-  /** Price of one piece, yuan; the box price is pieces × piece price. */
-  pieceYuan: number;
-  minBuyQuantity?: number;
-  productSuitSpec?: number;
-  /** Pieces; default 100 boxes. */
-  stock?: number;
-  onSale?: boolean;
-  tags?: string[];
-  spu?: string;
-  description?: string;
-}
+export * from './catalogueTypes.ts';
+export { PROMO_CATEGORY_ID, PROMO_PRODUCT_COUNT, PROMO_PICS, promoProducts } from './promoCatalogue.ts';
 
 export const CATEGORIES: CategoryDef[] = [
   { id: 11, partnerId: '4100', name: '饮用水', sort: 1 },
@@ -59,11 +20,6 @@ export const CATEGORIES: CategoryDef[] = [
   { id: 25, partnerId: '1000', name: '礼盒', sort: 5 },
 ];
 
-/** The category of generated products used to check long lists. */
-export const PROMO_CATEGORY_ID = 15;
-export const PROMO_PRODUCT_COUNT = 1000;
-
-const pic = (file: string, shape: PicShape, color: string, label: string, size: string): PicSpec => ({ file, shape, color, label, size });
 
 export const PRODUCTS: ProductDef[] = [
   // Tolvane南
@@ -386,48 +342,6 @@ export const PRODUCTS: ProductDef[] = [
     description: '活动赠品，不单独销售。',
   },
 ];
-
-/** Shared pictures of the generated products. */
-export const PROMO_PICS: PicSpec[] = [
-  pic('promo-water', 'bottle', '#2f86d6', '促销水', '量贩'),
-  pic('promo-tea', 'bottle', '#5a9e3a', '促销茶', '量贩'),
-  pic('promo-juice', 'carton', '#f29a1f', '促销果汁', '量贩'),
-  pic('promo-energy', 'can', '#d2462d', '促销能量', '量贩'),
-  pic('promo-soda', 'bottle', '#3bb3a6', '促销苏打', '量贩'),
-];
-
-const FLAVOURS = ['天然水', '绿茶', '红茶', '乌龙茶', '苹果汁', '橙汁', '苏打水', '能量饮料', '柠檬茶', '大麦茶'];
-/** The shared picture (index into PROMO_PICS) that suits each flavour. */
-const FLAVOUR_PIC = [0, 1, 1, 1, 2, 2, 4, 3, 1, 1];
-const SIZES = [
-  { size: '330ml', spec: 24, yuan: 1.1 },
-  { size: '500ml', spec: 12, yuan: 2.6 },
-  { size: '1L', spec: 6, yuan: 5.2 },
-];
-
-/** The generated range, the same on every start: names, packing and prices follow the index. */
-export function promoProducts(count = PROMO_PRODUCT_COUNT): ProductDef[] {
-  const list: ProductDef[] = [];
-  for (let i = 0; i < count; i++) {
-    const flavour = FLAVOURS[i % FLAVOURS.length];
-    const size = SIZES[Math.floor(i / FLAVOURS.length) % SIZES.length];
-    const batch = Math.floor(i / (FLAVOURS.length * SIZES.length)) + 1;
-    const picSpec = PROMO_PICS[FLAVOUR_PIC[i % FLAVOURS.length]];
-    list.push({
-      productSn: `TV45${String(i + 1).padStart(4, '0')}`,
-      partnerId: '4100',
-      categoryId: PROMO_CATEGORY_ID,
-      name: `Tolvane 大促${flavour} ${size.size} 第${batch}批`,
-      subTitle: '限时大促',
-      pic: picSpec,
-      skuSpec: size.spec,
-      pieceYuan: Math.round((size.yuan + (i % 7) * 0.1) * 100) / 100,
-      stock: i % 50 === 49 ? 0 : size.spec * (20 + (i % 30)),
-      description: '限时大促商品，数量有限。',
-    });
-  }
-  return list;
-}
 
 /** Every full min boxes of the product earn gift boxes of the gift product. */
 export const PROMOTIONS = [

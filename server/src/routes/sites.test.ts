@@ -18,6 +18,14 @@ afterEach(async () => {
 
 const page = (url: string) => s.app.inject({ method: 'GET', url, headers: { host: HOST } });
 
+/** A report ticket for the user, as the app takes it before it opens a report page. */
+async function ticket(userId: number): Promise<string> {
+  const token = s.app.data.createSession(userId);
+  const r = await s.call<{ ticket: string }>({ method: 'GET', url: '/b2c/report/ticket', token });
+  return r.data!.ticket;
+}
+const as = async (userId: number, url: string) => page(`${url}&ticket=${await ticket(userId)}`);
+
 function expectPageHeaders(res: { headers: Record<string, unknown> }) {
   expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
   expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
@@ -36,7 +44,7 @@ describe('report pages', () => {
     d.addNotice({ userId: DEMO_IDS.dealer, title: '<script>alert(1)</script>对账单', msgType: 2, attachmentUrl: '/files/notices/statement-2026-11.pdf', attachmentName: '11月.pdf' });
     d.addNotice({ userId: DEMO_IDS.dealer, title: '普通通知', msgType: 0 });
     d.addNotice({ userId: DEMO_IDS.afterSalesDealer, title: '售后的对账单', msgType: 2 });
-    const res = await page(`${STATEMENTS}&storeid=7&partnerid=4100`);
+    const res = await as(DEMO_IDS.dealer, `${STATEMENTS}&storeid=7&partnerid=4100`);
     expect(res.statusCode).toBe(200);
     expectPageHeaders(res);
     expect(res.body).toContain('2026年10月对账单');
@@ -58,7 +66,7 @@ describe('report pages', () => {
     const arrived = d.addOrder({ userId: DEMO_IDS.dealer, status: 2, lines: line, traces: [{ label: '发货确认', content: '京东物流 物流单号：JDV777' }] });
     const notShipped = d.addOrder({ userId: DEMO_IDS.dealer, status: 1, lines: line });
     const otherStore = d.addOrder({ userId: DEMO_IDS.afterSalesDealer, status: 13, lines: line, traces: [{ label: '发货确认', content: '德邦快递 物流单号:DP999' }] });
-    const res = await page(`${SHOWCASE}&storeid=7&uid=${DEMO_IDS.dealer}&partnerid=4100`);
+    const res = await as(DEMO_IDS.dealer, `${SHOWCASE}&storeid=7&uid=${DEMO_IDS.dealer}&partnerid=4100`);
     expect(res.statusCode).toBe(200);
     expectPageHeaders(res);
     for (const text of [onTheWay.orderSn, 'SF5550001', '顺丰速运', arrived.orderSn, 'JDV777', '已发货未到货', '已到货未结案']) expect(res.body).toContain(text);
@@ -79,10 +87,35 @@ describe('report pages', () => {
     ['no report at all', '/report/webroot/decision/view/form?storeid=7', 404, '报表不存在'],
   ])('refuses %s', async (_name, url, status, text) => {
     s = await testServer();
-    const res = await page(url);
+    const res = await as(DEMO_IDS.dealer, url);
     expect(res.statusCode).toBe(status);
     expectPageHeaders(res);
     expect(res.body).toContain(text);
+  });
+
+  it('shows nothing without a valid ticket of a user who may see that store or member', async () => {
+    s = await testServer();
+    const url = `${SHOWCASE}&storeid=7&partnerid=4100`;
+    const good = await ticket(DEMO_IDS.dealer);
+    const [user, expires, sig] = good.split('.');
+    const cases: [string, string][] = [
+      ['no ticket', url],
+      ['a forged ticket', `${url}&ticket=${user}.${expires}.${'A'.repeat(43)}`],
+      ['a ticket moved to another user', `${url}&ticket=${DEMO_IDS.afterSalesDealer}.${expires}.${sig}`],
+      ['two tickets', `${url}&ticket=${good}&ticket=${good}`],
+      ['another dealer\u2019s ticket', `${url}&ticket=${await ticket(DEMO_IDS.afterSalesDealer)}`],
+      ['a terminal\u2019s ticket for its dealer', `${url}&ticket=${await ticket(DEMO_IDS.oneTerminalPhone)}`],
+      ['a staff ticket for a member number not its own', `${STATEMENTS}&storeid=7&uid=${DEMO_IDS.dealer}&ticket=${await ticket(DEMO_IDS.staff)}`],
+    ];
+    for (const [name, address] of cases) {
+      const res = await page(address);
+      expect([name, res.statusCode]).toEqual([name, 403]);
+      expect(res.body).not.toContain('华东演示经销商');
+    }
+    expect((await page(`${url}&ticket=${good}`)).statusCode).toBe(200);
+    s.clock.advance(10 * 60_000);
+    expect((await page(`${url}&ticket=${good}`)).statusCode).toBe(403);
+    expect((await s.call({ method: 'GET', url: '/b2c/report/ticket' })).code).toBe(401);
   });
 
   it('opens the staff member\u2019s report entries as the report screen addresses them, and refuses them to a dealer', async () => {
@@ -96,11 +129,13 @@ describe('report pages', () => {
       // The report screen appends the user and the selling entity.
       const asOpened = (uid: number) => new URL(`${e.url}&uid=${uid}&partnerid=1000`);
       expect(asOpened(DEMO_IDS.staff).origin).toBe(ORIGIN);
-      const res = await page(asOpened(DEMO_IDS.staff).pathname + asOpened(DEMO_IDS.staff).search);
+      const res = await as(DEMO_IDS.staff, asOpened(DEMO_IDS.staff).pathname + asOpened(DEMO_IDS.staff).search);
       expect(res.statusCode).toBe(200);
       expect(res.body).toContain(`<h1>${e.name}</h1>`);
       opened.push(res.body);
-      expect((await page(asOpened(DEMO_IDS.dealer).pathname + asOpened(DEMO_IDS.dealer).search)).statusCode).toBe(403);
+      expect((await as(DEMO_IDS.dealer, asOpened(DEMO_IDS.dealer).pathname + asOpened(DEMO_IDS.dealer).search)).statusCode).toBe(403);
+      // the staff member's own address under a dealer's ticket
+      expect((await as(DEMO_IDS.dealer, asOpened(DEMO_IDS.staff).pathname + asOpened(DEMO_IDS.staff).search)).statusCode).toBe(403);
     }
     // The sales report lists the dealers the staff member serves.
     expect(opened[0]).toContain('华东演示经销商');

@@ -170,7 +170,7 @@ describe('SMS sign-in', () => {
     expect(await s.call({ method: 'POST', url: '/b2c/sso/phone-login', token, payload })).toMatchObject({ code: 500, message });
   });
 
-  it('signs a terminal phone in for its first terminal and lists every terminal it serves', async () => {
+  it('answers a terminal phone with every terminal it serves and signs it in only once one is chosen', async () => {
     const { answer, token } = await s.smsSignIn<UserInfo>(TWO_TERMINALS);
     expect(answer.data).toMatchObject({
       distributorType: 2,
@@ -187,8 +187,25 @@ describe('SMS sign-in', () => {
       userId: DEMO_IDS.twoTerminalPhone,
     });
     expect(answer.data).not.toHaveProperty('storeInitialAmount');
-    expect(s.app.data.sessionsOf(DEMO_IDS.twoTerminalPhone)[0].terminalId).toBe(DEMO_IDS.jingan);
+    // nothing is bound before the choice
+    expect(s.app.data.sessionsOf(DEMO_IDS.twoTerminalPhone)).toEqual([]);
+    expect(await notRead(token)).toMatchObject({ code: 401 });
+    const chosen = await s.call<UserInfo[]>({ method: 'POST', url: `/b2c/sso/net/do/change-netLogin/${DEMO_IDS.xuhui}`, token, payload: {} });
+    expect(chosen.data![0]).toMatchObject({ loginUserId: DEMO_IDS.xuhui });
+    expect(s.app.data.sessionsOf(DEMO_IDS.twoTerminalPhone)[0].terminalId).toBe(DEMO_IDS.xuhui);
     expect((await notRead(token)).code).toBe(200);
+  });
+
+  it('takes the same code again while the terminal choice is unfinished, and not after it', async () => {
+    const { token } = await s.smsSignIn(TWO_TERMINALS);
+    const code = s.inbox.get(TWO_TERMINALS)!;
+    const change = (id: number) => s.call({ method: 'POST', url: `/b2c/sso/net/do/change-netLogin/${id}`, token, payload: {} });
+    // the chooser closed without a choice, then a refused choice
+    expect((await phoneLogin(token, TWO_TERMINALS, code)).code).toBe(200);
+    expect(await change(DEMO_IDS.pudong)).toMatchObject({ code: 500, message: '无权切换到该终端' });
+    expect((await phoneLogin(token, TWO_TERMINALS, code)).code).toBe(200);
+    expect((await change(DEMO_IDS.jingan)).code).toBe(200);
+    expect(await phoneLogin(await s.newToken(), TWO_TERMINALS, code)).toMatchObject({ code: 500, message: '验证码已失效，请重新获取' });
   });
 
   it.each([
@@ -227,6 +244,44 @@ describe('password sign-in', () => {
     expect((await notRead(token)).code).toBe(401);
   });
 
+  it('locks an account for 15 minutes after 5 wrong passwords in a row, the right one included', async () => {
+    const token = await s.newToken();
+    const LOCKED = { code: 500, message: '密码错误次数过多，请15分钟后再试' };
+    for (let i = 0; i < 4; i++) expect((await netLogin(token, 'net001', 'wrong')).message).toBe('账号或密码错误');
+    // a success in between starts the count again
+    expect((await netLogin(token, 'net001', 'Tolvane@2026')).code).toBe(200);
+    const fresh = await s.newToken();
+    for (let i = 0; i < 5; i++) expect((await netLogin(fresh, 'net001', 'wrong')).message).toBe('账号或密码错误');
+    expect(await netLogin(fresh, 'NET001', 'Tolvane@2026')).toMatchObject(LOCKED);
+    s.clock.advance(15 * 60_000 - 1);
+    expect(await netLogin(fresh, 'net001', 'Tolvane@2026')).toMatchObject(LOCKED);
+    s.clock.advance(1);
+    // a burst at one account gets no more checks than the lock allows
+    const burst = await Promise.all(Array.from({ length: 12 }, () => netLogin(fresh, 'net001', 'wrong')));
+    expect(burst.filter((a) => a.message === '账号或密码错误')).toHaveLength(5);
+    s.clock.advance(15 * 60_000 - 1);
+    s.clock.advance(1);
+    expect((await netLogin(fresh, 'net001', 'Tolvane@2026')).code).toBe(200);
+  });
+
+  it('locks a client after 20 failures in 10 minutes, parallel guesses included, before hashing anything', async () => {
+    const token = await s.newToken();
+    const names = Array.from({ length: 30 }, (_, i) => `guess${i}`);
+    const answers = await Promise.all(names.map((n) => netLogin(token, n, 'wrong')));
+    expect(answers.filter((a) => a.message === '账号或密码错误')).toHaveLength(20);
+    expect(answers.filter((a) => a.message === '密码错误次数过多，请15分钟后再试')).toHaveLength(10);
+    // the real account from the same client is refused too; another client is not
+    expect((await netLogin(token, 'net001', 'Tolvane@2026')).message).toBe('密码错误次数过多，请15分钟后再试');
+    const other = await s.app.inject({
+      method: 'POST',
+      url: '/b2c/sso/net/do/netLogin',
+      remoteAddress: '10.0.0.9',
+      headers: { 'x-access-token': token },
+      payload: { name: 'net001', password: 'Tolvane@2026' },
+    });
+    expect(other.json().code).toBe(200);
+  });
+
   it('takes the demo password from the setting', async () => {
     const other = await testServer({ demoPassword: 'Another#Pass1' });
     try {
@@ -237,6 +292,19 @@ describe('password sign-in', () => {
     } finally {
       await other.app.close();
     }
+  });
+});
+
+describe('SMS sends per client', () => {
+  it('refuses the eleventh send from one client within 10 minutes', async () => {
+    const send = (phone: string) => s.call({ method: 'POST', url: `/b2c/sso/do/send-phone-code?phone=${phone}`, payload: { phone } });
+    const phones = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006'];
+    for (const p of phones) expect((await send(p)).code).toBe(200);
+    s.clock.advance(60_000);
+    for (const p of phones.slice(0, 4)) expect((await send(p)).code).toBe(200);
+    expect(await send(phones[4])).toMatchObject({ code: 500, message: '验证码发送次数过多，请10分钟后再试' });
+    s.clock.advance(9 * 60_000);
+    expect((await send(phones[4])).code).toBe(200);
   });
 });
 

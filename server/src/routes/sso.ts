@@ -7,6 +7,7 @@ import { answer } from './order.ts';
 import { isPhone } from '../domain/phone.ts';
 import { equalHex, hashCode, newSalt, newToken, sha256, verifyPassword } from '../domain/secrets.ts';
 import { CODE_TTL_MS, canResend, judgeCode, newSmsCode } from '../domain/smsCode.ts';
+import { LOCKED_MESSAGE, SMS_LIMIT_MESSAGE, SMS_SENDS_PER_CLIENT, SMS_WINDOW_MS, passwordGuard, windowLimit } from '../domain/throttle.ts';
 
 /** Anonymous tokens nobody signed in with are dropped after this long. */
 const ANONYMOUS_TTL_MS = 7 * 24 * 3600_000;
@@ -14,6 +15,8 @@ const ANONYMOUS_TTL_MS = 7 * 24 * 3600_000;
 export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const { sessions, smsCodes, users } = ctx.repos;
   const { session, needUser } = authHooks(ctx);
+  const passwords = passwordGuard(ctx.now);
+  const smsSends = windowLimit(ctx.now, SMS_SENDS_PER_CLIENT, SMS_WINDOW_MS);
 
   app.get('/b2c/sso/init', async () => {
     const now = ctx.now();
@@ -30,6 +33,7 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
     if (!users.byPhone(phone)) return fail(MSG.phoneUnknown);
     const now = ctx.now();
     if (!canResend(smsCodes.get(phone)?.sent_at, now)) return fail(MSG.sendTooOften);
+    if (!smsSends.take(req.ip)) return fail(SMS_LIMIT_MESSAGE);
     const code = newSmsCode();
     const salt = newSalt();
     smsCodes.put({ phone, codeHash: hashCode(code, salt), salt, sentAt: now, expiresAt: now + CODE_TTL_MS });
@@ -61,6 +65,12 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
 
     const account = ctx.accounts.account(user.id);
     if (!account) return fail(MSG.noTerminal);
+    // A terminal phone chooses its terminal next: the code stays good and the session anonymous
+    // until that choice is made, so signing in again after an unfinished choice works.
+    if (user.role === 2 && s.user_id == null && (account.record.netList?.length ?? 0) > 0) {
+      sessions.pendChoice(s.token_hash, user.id);
+      return ok(account.record);
+    }
     smsCodes.markUsed(phone);
     sessions.bind(s.token_hash, user.id, account.terminalId, now);
     return ok(account.record);
@@ -73,9 +83,16 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
     const password = field(body.password, false);
     if (!name) return fail(MSG.accountRequired);
     if (!password) return fail(MSG.passwordRequired);
+    // Before the hashing: a locked account or client costs nothing, whatever the password.
+    if (!passwords.begin(name, req.ip)) return fail(LOCKED_MESSAGE);
     const user = users.byAccount(name);
-    const valid = await verifyPassword(password, user?.password_hash);
-    if (!user || !valid || user.role !== 2) return fail(MSG.badCredentials);
+    let valid = false;
+    try {
+      valid = (await verifyPassword(password, user?.password_hash)) && !!user && user.role === 2;
+    } finally {
+      passwords.end(name, req.ip, valid);
+    }
+    if (!user || !valid) return fail(MSG.badCredentials);
     const list = ctx.accounts.terminalAccounts(user);
     if (list.length === 0) return fail(MSG.noTerminal);
     // Look the session up again: it may have ended while the password was checked.
@@ -84,12 +101,24 @@ export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
     return ok(list.map((a) => a.record));
   });
 
-  app.post<{ Params: { id: string } }>('/b2c/sso/net/do/change-netLogin/:id', { preHandler: needUser }, async (req) => {
-    const actor = req.actor!;
+  // The terminal choice: a switch of a signed-in terminal account, or the second step of an SMS sign-in.
+  app.post<{ Params: { id: string } }>('/b2c/sso/net/do/change-netLogin/:id', async (req, reply) => {
+    const s = session(req);
+    const pendingUser = s && s.user_id == null && s.pending_user_id != null ? users.byId(s.pending_user_id) : undefined;
+    if (!pendingUser) {
+      await needUser(req, reply);
+      if (reply.sent) return reply;
+    }
+    const user = pendingUser ?? req.actor!.user;
     const id = idParam(req.params.id);
-    const account = id !== null && actor.user.role === 2 ? ctx.accounts.account(actor.user.id, id) : null;
+    const account = id !== null && user.role === 2 ? ctx.accounts.account(user.id, id) : null;
     if (!account) return fail(MSG.switchRefused);
-    sessions.bind(actor.tokenHash, actor.user.id, account.terminalId, ctx.now());
+    if (pendingUser) {
+      const code = pendingUser.phone ? smsCodes.get(pendingUser.phone) : undefined;
+      if (!code || code.used === 1 || ctx.now() >= code.expires_at) return fail(MSG.codeExpired);
+      smsCodes.markUsed(pendingUser.phone!);
+    }
+    sessions.bind(s!.token_hash, user.id, account.terminalId, ctx.now());
     return ok([account.record]);
   });
 

@@ -6,6 +6,7 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { resolveVersionFile } from './web.ts';
+import { appPagePolicy } from '../web/csp.ts';
 
 let dir: string;
 let app: FastifyInstance;
@@ -70,6 +71,25 @@ describe('the built app', () => {
       await bare.close();
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+});
+
+describe('content security policy', () => {
+  it('guards the app page, at "/" and as index.html', async () => {
+    for (const url of ['/', '/index.html']) {
+      const csp = (await app.inject({ method: 'GET', url })).headers['content-security-policy'] as string;
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).toMatch(/frame-src 'self'(;|$)/);
+      expect(csp).toMatch(/img-src 'self' data: blob:(;|$)/);
+    }
+  });
+
+  it('lets frames and pictures come from the configured hosts, and nothing malformed', () => {
+    const csp = appPagePolicy({ VITE_REPORT_SERVER_BASE: 'https://report.example.com/r', VITE_WEBVIEW_HOSTS: 'https://a.example.com, javascript:alert(1),x y', VITE_OSS_HOST: 'https://oss.example.com/' });
+    expect(csp).toContain("frame-src 'self' https://oss.example.com https://report.example.com https://a.example.com;");
+    expect(csp).toContain("img-src 'self' https://oss.example.com https://report.example.com https://a.example.com data: blob:");
+    expect(csp).not.toMatch(/javascript|x y/);
   });
 });
 

@@ -5,6 +5,7 @@ import { basename, join, relative, sep } from 'node:path';
 import type { VersionFile } from '../../../contract/index.ts';
 import { LEGAL_PAGES, renderLegalPage } from '../web/pages.ts';
 import { messagePage, sendPage } from '../web/html.ts';
+import { appPagePolicy } from '../web/csp.ts';
 
 export interface WebOptions {
   /** The built app. */
@@ -34,6 +35,7 @@ export function resolveVersionFile(file: VersionFile, origin: string): VersionFi
 
 export async function webRoutes(app: FastifyInstance, opts: WebOptions) {
   const { webRoot, picsDir, versionFile, filesDir, downloadDir } = opts;
+  const policy = appPagePolicy();
 
   await app.register(fastifyStatic, {
     root: webRoot,
@@ -44,7 +46,7 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions) {
     setHeaders(reply, path) {
       const rel = relative(webRoot, path);
       if (rel.startsWith(`assets${sep}`)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-      else if (basename(path) === 'index.html') reply.header('cache-control', 'no-cache');
+      else if (basename(path) === 'index.html') reply.header('cache-control', 'no-cache').header('content-security-policy', policy);
       else reply.header('cache-control', 'public, max-age=3600');
     },
   });
@@ -93,7 +95,7 @@ export async function webRoutes(app: FastifyInstance, opts: WebOptions) {
   );
 
   app.get('/', async (_req, reply) => {
-    if (existsSync(join(webRoot, 'index.html'))) return reply.sendFile('index.html');
+    if (existsSync(join(webRoot, 'index.html'))) return reply.header('content-security-policy', policy).sendFile('index.html');
     return reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -1,6 +1,7 @@
 // The report server's pages: a dealer's statements, the showcase logistics bill of a store, and the
 // sales and stock reports of the staff home. Pages are read-only; the ids in the address are checked
-// as whole numbers and against each other before anything is shown.
+// as whole numbers and against each other, and against the user the address's ticket names, before
+// anything is shown.
 import type { Repos } from '../repos/index.ts';
 import type { UserRow } from '../repos/users.ts';
 import { formatMinute } from '../domain/time.ts';
@@ -89,27 +90,29 @@ export function reportsPages(repos: Repos) {
   const partnerIdsOf = (u: UserRow) => [...new Set([...(u.partner_id ? [u.partner_id] : []), ...users.partnersOf(u.id).map((p) => p.partnerId)])];
   const isStaff = (u: UserRow | undefined) => !!u && (u.role === 3 || u.role === 4);
 
-  /** The dealer of the store named, if the rest of the address agrees with it. */
-  function dealerFor(q: ReportQuery): { dealer: UserRow } | ReportAnswer {
+  /** The dealer of the store named, if the rest of the address and the viewer agree with it. */
+  function dealerFor(q: ReportQuery, viewer: UserRow): { dealer: UserRow } | ReportAnswer {
     if (q.storeId === null) return BAD_QUERY();
     const dealer = users.dealerOfStore(q.storeId);
     if (!dealer) return page(404, messagePage('报表', '未找到该店铺', '请从APP重新打开该报表'));
     if (q.partnerId !== null && !partnerIdsOf(dealer).includes(q.partnerId)) return REFUSED();
-    if (q.uid !== null && q.uid !== dealer.id && !(isStaff(users.byId(q.uid)) && users.servesDealer(q.uid, dealer.id))) return REFUSED();
+    if (q.uid !== null && q.uid !== viewer.id) return REFUSED();
+    if (viewer.id !== dealer.id && !(isStaff(viewer) && users.servesDealer(viewer.id, dealer.id))) return REFUSED();
     return { dealer };
   }
 
-  function staffFor(q: ReportQuery): { user: UserRow; partnerIds: string[] } | ReportAnswer {
+  function staffFor(q: ReportQuery, viewer: UserRow): { user: UserRow; partnerIds: string[] } | ReportAnswer {
     if (q.uid === null) return BAD_QUERY();
-    const user = users.byId(q.uid);
-    if (!user || !isStaff(user)) return REFUSED();
+    if (q.uid !== viewer.id) return REFUSED();
+    const user = viewer;
+    if (!isStaff(user)) return REFUSED();
     const own = partnerIdsOf(user);
     if (q.partnerId !== null && !own.includes(q.partnerId)) return REFUSED();
     return { user, partnerIds: q.partnerId !== null ? [q.partnerId] : own };
   }
 
-  function statements(q: ReportQuery): ReportAnswer {
-    const found = dealerFor(q);
+  function statements(q: ReportQuery, viewer: UserRow): ReportAnswer {
+    const found = dealerFor(q, viewer);
     if ('status' in found) return found;
     const rows = notices.statementsOf(found.dealer.id);
     const body = rows.length
@@ -126,8 +129,8 @@ export function reportsPages(repos: Repos) {
     return page(200, renderPage({ title: '对账单', body: `<h1>对账单</h1><p class="sub">${esc(found.dealer.name)}</p>\n${body}` }));
   }
 
-  function showcase(q: ReportQuery): ReportAnswer {
-    const found = dealerFor(q);
+  function showcase(q: ReportQuery, viewer: UserRow): ReportAnswer {
+    const found = dealerFor(q, viewer);
     if ('status' in found) return found;
     const rows = reports.shipmentsOfStore(found.dealer.store_id!);
     const list = rows.length
@@ -145,8 +148,8 @@ export function reportsPages(repos: Repos) {
     return page(200, renderPage({ title: '展柜物流查询', body: `<h1>展柜物流查询</h1><p class="sub">${esc(found.dealer.name)} · 已发货、已到货及已结案订单</p>\n${list}` }));
   }
 
-  function sales(q: ReportQuery): ReportAnswer {
-    const found = staffFor(q);
+  function sales(q: ReportQuery, viewer: UserRow): ReportAnswer {
+    const found = staffFor(q, viewer);
     if ('status' in found) return found;
     const rows = reports.salesOfDealersServedBy(found.user.id);
     const total = rows.reduce((n, r) => n + r.amount_fen, 0);
@@ -161,8 +164,8 @@ ${rows.map((r) => `<tr><td>${esc(r.name)}<div class="muted">${esc(r.channel_name
     );
   }
 
-  function stock(q: ReportQuery): ReportAnswer {
-    const found = staffFor(q);
+  function stock(q: ReportQuery, viewer: UserRow): ReportAnswer {
+    const found = staffFor(q, viewer);
     if ('status' in found) return found;
     const rows = reports.lowestStock(found.partnerIds);
     const totals = reports.stockTotals(found.partnerIds);
@@ -188,7 +191,7 @@ ${rows
     );
   }
 
-  const byViewlet: Record<string, (q: ReportQuery) => ReportAnswer> = {
+  const byViewlet: Record<string, (q: ReportQuery, viewer: UserRow) => ReportAnswer> = {
     [VIEWLETS.statements]: statements,
     [VIEWLETS.showcase]: showcase,
     [VIEWLETS.sales]: sales,
@@ -196,12 +199,14 @@ ${rows
   };
 
   return {
-    /** The page a report address shows. */
-    render(query: Record<string, unknown>): ReportAnswer {
+    /** The page a report address shows to the user its ticket names (null: no valid ticket). */
+    render(query: Record<string, unknown>, viewerId: number | null): ReportAnswer {
       const q = parseReportQuery(query);
       if (!q) return BAD_QUERY();
       const report = Object.hasOwn(byViewlet, q.viewlet) ? byViewlet[q.viewlet] : undefined;
-      return report ? report(q) : NOT_FOUND();
+      if (!report) return NOT_FOUND();
+      const viewer = viewerId === null ? undefined : users.byId(viewerId);
+      return viewer ? report(q, viewer) : REFUSED();
     },
   };
 }

@@ -1,5 +1,6 @@
 // Rules of the product list tab: its title and the session check when it is shown.
 import type { UserInfo } from '@contract';
+import { expiryRelaunchPending } from '@/api/http';
 import { platform } from '@/platform';
 import { LOGIN_PAGE } from '@/utils/navigation';
 
@@ -16,6 +17,8 @@ export function plpTitle(user: UserInfo): string {
 export function checkSession(): boolean {
   const p = platform();
   if (p.storage.get('accessToken')) return true;
+  // the expired session's notice is up and brings sign-in itself
+  if (expiryRelaunchPending()) return false;
   p.feedback.toast(NO_SESSION_TEXT);
   setTimeout(() => {
     void platform().screen.reLaunch(LOGIN_PAGE);

@@ -1,4 +1,4 @@
-import type { HistoryLocation, HistoryPort, HistoryState } from './host';
+import type { HistoryLocation, HistoryPort, HistoryState } from './types';
 
 const KEY = 'screen';
 /** How long a traversal of our own may take before queued writes go ahead anyway. */

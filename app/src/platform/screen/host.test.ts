@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref, type Component } from 'vue';
-import type { RouteDef } from '@/routes';
+import type { ScreenRoute as RouteDef } from '../types';
 import { createScreenHost, type HistoryLocation, type HistoryPort, type HistoryState, type StackHost } from './host';
 import ScreenHost from './ScreenHost.vue';
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './hooks';
@@ -98,7 +98,6 @@ async function setup(opts: { history?: HistoryPort; url?: string | null; start?:
   const titles: string[] = [];
   const exit = vi.fn();
   const host = createScreenHost({
-    routes,
     history,
     setDocumentTitle: (t) => titles.push(t),
     exit,
@@ -107,7 +106,7 @@ async function setup(opts: { history?: HistoryPort; url?: string | null; start?:
   const wrapper = mount(ScreenHost, { props: { stackHost: host }, attachTo: document.body });
   mounted.push(wrapper);
   if (opts.start !== false) {
-    await host.start();
+    await host.start(routes);
     await flushPromises();
   }
   return { host, wrapper, history: history as MemoryHistory, titles, exit };
@@ -224,10 +223,10 @@ describe('navigation bar and titles', () => {
     let fail = true;
     const flaky: RouteDef = { path: '/flaky', title: 'F', load: () => (fail ? Promise.reject(new Error('chunk')) : screen('flaky')()) };
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const h2 = createScreenHost({ routes: [...routes, flaky], afterLayout: (fn) => fn() });
+    const h2 = createScreenHost({ afterLayout: (fn) => fn() });
     const w2 = mount(ScreenHost, { props: { stackHost: h2 } });
     mounted.push(w2);
-    void h2.start();
+    void h2.start([...routes, flaky]);
     await h2.navigateTo('/flaky');
     await flushPromises();
     expect(visible(w2)[0].text()).toContain('页面不存在');
@@ -288,7 +287,7 @@ describe('launch', () => {
     const { host } = await setup({ start: false });
     const held = host.switchTab('/pages/plp/index');
     expect(routesOf(host)).toEqual([]);
-    await host.start();
+    await host.start(routes);
     await held;
     await flushPromises();
     expect(routesOf(host)).toEqual(['/pages/plp/index']);
@@ -299,7 +298,7 @@ describe('launch', () => {
     const history = new MemoryHistory('/a?id=3');
     const { host } = await setup({ history, start: false });
     const held = host.switchTab('/pages/plp/index');
-    await host.start();
+    await host.start(routes);
     await held;
     await flushPromises();
     expect(host.pageStack()).toMatchObject([{ route: '/a', query: { id: '3' } }]);
@@ -363,5 +362,49 @@ describe('back key', () => {
     await host.reLaunch('/pages/login/index');
     host.backKey();
     expect(exit).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a screen opened alone', () => {
+  it('has a back arrow, and back (arrow or key) switches to the root tab', async () => {
+    const { host, wrapper } = await setup({ url: '/a?id=3' });
+    await flushPromises();
+    // signed out: nowhere to go back to
+    expect(visible(wrapper)[0].find('button[aria-label="返回"]').exists()).toBe(false);
+    host.setRootTab('/pages/cart/index');
+    await flushPromises();
+    await visible(wrapper)[0].find('button[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(routesOf(host)).toEqual(['/pages/cart/index']);
+    await host.reLaunch('/b');
+    host.backKey();
+    await flushPromises();
+    expect(routesOf(host)).toEqual(['/pages/cart/index']);
+  });
+
+  it('mirrors a new query of the top screen without reopening it', async () => {
+    const { host, history } = await setup({ url: '/a?id=3' });
+    host.setUrl('/a?id=4&source=home');
+    expect(history.urls.at(-1)).toBe('/a?id=4&source=home');
+    expect(host.pageStack()).toMatchObject([{ route: '/a', query: { id: '4', source: 'home' } }]);
+    expect(log.filter((l) => l.startsWith('a:load'))).toEqual(['a:load {"id":"3"}']);
+  });
+});
+
+describe('custom navigation bar', () => {
+  it('never draws the host bar on a route with its own title, not even while its code loads', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const custom: RouteDef = { path: '/own', title: 'O', customNav: true, load: async () => (await slow, screen('own')()) };
+    const history = new MemoryHistory('/own');
+    const host = createScreenHost({ history, afterLayout: (fn) => fn() });
+    const wrapper = mount(ScreenHost, { props: { stackHost: host } });
+    mounted.push(wrapper);
+    void host.start([...routes, custom]);
+    await flushPromises();
+    expect(wrapper.find('.screen-nav').exists()).toBe(false);
+    release();
+    await flushPromises();
+    expect(wrapper.find('.screen-nav').exists()).toBe(false);
   });
 });

@@ -1,73 +1,15 @@
 // The page stack over the route table: which screens are open, which one is on top,
 // their page events, the title, the URL hash mirror and the launch hold.
-import { computed, markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
-import type { RouteDef } from '@/routes';
-import type { PageEntry, ScreenHost } from '../types';
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue';
+import type { PageEntry, ScreenHost, ScreenRoute } from '../types';
 import { PageContext } from './context';
+import type { HistoryLocation, HistoryState, Screen, ScreenHostOptions, ScreenStatus } from './types';
 import { formatUrl, parseUrl } from './url';
+
+export type { HistoryLocation, HistoryPort, HistoryState, Screen, ScreenHostOptions, ScreenStatus } from './types';
 
 export const HOME_PATH = '/pages/home/index';
 export const DEFAULT_TITLE = 'Ostrel订货';
-
-export type ScreenStatus = 'loading' | 'ready' | 'missing' | 'failed';
-
-/** One open screen. */
-export interface Screen {
-  readonly entry: PageEntry;
-  readonly def: RouteDef | undefined;
-  readonly isTab: boolean;
-  readonly page: PageContext;
-  readonly status: Ref<ScreenStatus>;
-  readonly component: ShallowRef<Component | null>;
-  /** onLoad has been emitted. */
-  loaded: boolean;
-  /** onShow emitted and no onHide since. */
-  shown: boolean;
-  readyFired: boolean;
-  closed: boolean;
-  /** History depth of the entry that mirrors this screen. */
-  depth: number;
-  /** Scroll position kept while the screen is hidden. */
-  scrollTop: number;
-  scrollEl?: HTMLElement;
-  /** Resolves once the screen has loaded, or turned out missing or failed. */
-  readonly settled: Promise<void>;
-  settle(): void;
-}
-
-/** What the host writes into the browser's history; the url is the raw route and query. */
-export interface HistoryState {
-  id: number;
-  depth: number;
-  url: string;
-}
-
-export interface HistoryLocation {
-  /** Raw url of the entry (from its state when it is ours), null when the hash is empty. */
-  url: string | null;
-  state: HistoryState | null;
-}
-
-/** The browser's history as the host uses it (a test double stands in for it in unit tests). */
-export interface HistoryPort {
-  current(): HistoryLocation;
-  push(state: HistoryState): void;
-  replace(state: HistoryState): void;
-  go(delta: number): void;
-  /** Browser back/forward and typed hash changes (never the port's own writes). */
-  listen(cb: (loc: HistoryLocation) => void): void;
-}
-
-export interface ScreenHostOptions {
-  routes: RouteDef[];
-  history?: HistoryPort;
-  /** Window title sink. */
-  setDocumentTitle?: (title: string) => void;
-  /** Leaving the app (back key on a quit page). */
-  exit?: () => void;
-  /** Runs fn after the next layout. */
-  afterLayout?: (fn: () => void) => void;
-}
 
 interface Held {
   run(): Promise<void>;
@@ -94,8 +36,10 @@ export class StackHost implements ScreenHost {
   });
   readonly top = computed<Screen | undefined>(() => this.stack[this.stack.length - 1]);
   readonly started = ref(false);
+  /** Where back goes from a non-tab screen alone on the stack. */
+  readonly rootTab = ref<string | null>(null);
 
-  private readonly routes: Map<string, RouteDef>;
+  private routes = new Map<string, ScreenRoute>();
   private readonly loaded = new Map<string, Component>();
   private held: Held[] | null = [];
   private entryScreen: Screen | undefined;
@@ -103,7 +47,6 @@ export class StackHost implements ScreenHost {
 
   constructor(opts: ScreenHostOptions) {
     this.opts = opts;
-    this.routes = new Map(opts.routes.map((r) => [r.path, r]));
   }
 
   // ---- the ScreenHost interface ----
@@ -144,9 +87,10 @@ export class StackHost implements ScreenHost {
     if (top) top.page.refreshing.value = false;
   }
 
-  async start(): Promise<void> {
+  async start(routes: ScreenRoute[]): Promise<void> {
     if (this.started.value) return;
     this.started.value = true;
+    this.routes = new Map(routes.map((r) => [r.path, r]));
     const history = this.opts.history;
     const loc = history?.current();
     history?.listen((l) => this.onBrowserNavigation(l));
@@ -160,11 +104,31 @@ export class StackHost implements ScreenHost {
   }
 
   backKey(): void {
-    if (this.stack.length > 1) {
-      this.navigateBack();
+    const top = this.top.value;
+    if (this.stack.length > 1) this.navigateBack();
+    else if (top?.def?.quit) this.opts.exit?.();
+    else if (top && this.canLeaveAlone(top)) void this.switchTab(this.rootTab.value!);
+  }
+
+  setRootTab(path: string | null): void {
+    this.rootTab.value = path;
+  }
+
+  setUrl(url: string): void {
+    const top = this.top.value;
+    if (!top) return;
+    const { route, query } = parseUrl(url);
+    if (route !== top.entry.route) {
+      console.error(`[screen] setUrl: ${route} is not the top screen`);
       return;
     }
-    if (this.top.value?.def?.quit) this.opts.exit?.();
+    top.entry.query = query;
+    this.opts.history?.replace({ id: top.entry.id, depth: top.depth, url: formatUrl(route, query) });
+  }
+
+  /** A non-tab screen alone on the stack goes back to the root tab when there is one. */
+  canLeaveAlone(screen: Screen): boolean {
+    return !screen.isTab && !screen.def?.quit && !!this.rootTab.value && this.routes.get(this.rootTab.value)?.tab === true;
   }
 
   // ---- used by the host component ----
@@ -210,6 +174,7 @@ export class StackHost implements ScreenHost {
   back(screen: Screen): void {
     if (this.top.value !== screen) return;
     if (this.stack.length > 1) this.navigateBack();
+    else if (this.canLeaveAlone(screen)) void this.switchTab(this.rootTab.value!);
     else void this.reLaunch(HOME_PATH);
   }
 

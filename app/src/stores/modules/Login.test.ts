@@ -158,7 +158,8 @@ describe('authLogoutHttp', () => {
     expect(login.userInfo).toBeNull();
     expect(cart.cartStatistics).toBeNull();
     expect(cart.getShoppingCartValue.itemCount).toBe(0);
-    expect(navOps().at(-1)).toEqual({ op: 'reLaunch', args: ['/pages/login/index'] });
+    // one relaunch, after the new token
+    expect(navOps()).toEqual([{ op: 'reLaunch', args: ['/pages/login/index'] }]);
   });
 
   it('refused by the server: the message shows and nothing is cleared', async () => {

@@ -5,7 +5,7 @@ import type { SsoInitData, UserInfo } from '@contract';
 import { GET, POST } from '@/api/http';
 import { getNotRead } from '@/api/message';
 import { platform } from '@/platform';
-import { guardedSwitchTab, LOGIN_PAGE } from '@/utils/navigation';
+import { LOGIN_PAGE } from '@/utils/pagePaths';
 import { Api } from '../endpoints';
 import { useCartStore } from './Cart';
 
@@ -83,6 +83,9 @@ function errorMessage(err: unknown): string | undefined {
   return undefined;
 }
 
+/** Set while sign-out clears the session: the tab bar's switch then leaves sign-in to it. */
+let signingOut = false;
+
 interface LoginState {
   userInfo: UserInfo | null;
   tabbar: TabEntry[];
@@ -101,6 +104,12 @@ export const useLoginStore = defineStore('Login', {
   actions: {
     /** Make a record current (or none), rebuild the tab bar and switch to its first tab. */
     setUserInfo(record?: UserInfo | null) {
+      this.applyUser(record);
+      this.setTabbar();
+    },
+
+    /** The record and what follows from it, without navigating. */
+    applyUser(record?: UserInfo | null) {
       const storage = platform().storage;
       this.userInfo = record ?? null;
       if (record) {
@@ -110,13 +119,29 @@ export const useLoginStore = defineStore('Login', {
         storage.remove('userInfo');
         storage.remove('distributorType');
       }
-      this.setTabbar();
       this.minimumOrderText = minimumOrderTextFor(record);
+      this.tabbar = tabbarFor(this.userInfo);
+      // Back from a screen opened alone lands on the role's first tab.
+      platform().screen.setRootTab(this.userInfo ? this.tabbar[0].pagePath : null);
     },
 
     setTabbar() {
       this.tabbar = tabbarFor(this.userInfo);
-      void guardedSwitchTab(this.tabbar[0].pagePath);
+      const screen = platform().screen;
+      const first = this.tabbar[0].pagePath;
+      screen.setRootTab(this.userInfo ? first : null);
+      if (this.userInfo) void screen.switchTab(first);
+      // signing out relaunches sign-in itself, once the new token is there
+      else if (!signingOut) void screen.reLaunch(LOGIN_PAGE);
+    },
+
+    /** The server ended the session: nobody is current any more (the request layer relaunches sign-in). */
+    sessionExpired() {
+      if (!this.userInfo) return;
+      this.applyUser(null);
+      const cart = useCartStore();
+      cart.clearCartState();
+      cart.setCartValue({}, 0);
     },
 
     setNotReadIds(list: Array<number | string>) {
@@ -155,7 +180,12 @@ export const useLoginStore = defineStore('Login', {
         cart.clearCartState();
         // the badge's record, whatever kind was last in use
         cart.setCartValue({}, 0);
-        this.setUserInfo(null);
+        signingOut = true;
+        try {
+          this.setUserInfo(null);
+        } finally {
+          signingOut = false;
+        }
         await this.ssoInitHttp();
         await platform().screen.reLaunch(LOGIN_PAGE);
         return;

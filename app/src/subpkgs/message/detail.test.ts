@@ -114,6 +114,28 @@ describe('notice detail', () => {
     expect(fake.ops('navigateBack')).toHaveLength(0);
   });
 
+  it('keeps the address on the notice shown, and after a reload walks the unread ids the server still lists', async () => {
+    notices['8'] = notice(8);
+    notices['9'] = notice(9);
+    fake.respond((req) => {
+      const path = pathOf(req);
+      if (path.endsWith('/notReadList')) return { statusCode: 200, data: { code: 200, data: [8, 9] } };
+      const n = path.match(/\/detail\/(.+)$/);
+      if (n) return { statusCode: 200, data: { code: 200, data: notices[n[1]] } };
+      return { statusCode: 200, data: { code: 200 } };
+    });
+    // opened from the reloaded address of notice 8: the session holds no unread ids
+    const screen = await open({ source: 'home', id: '8' });
+    expect(paths()).toContain('/b2c/msgNotice/4100-7/notReadList');
+    await button(screen, '我已阅读').trigger('click');
+    await flushPromises();
+    expect(fake.ops('setUrl')).toEqual([{ op: 'setUrl', args: ['/subpkgs/message/detail?source=home&id=9'] }]);
+    vi.advanceTimersByTime(800);
+    await flushPromises();
+    expect(screen.get('.notice__title').text()).toBe('通知9');
+    expect(fake.ops('switchTab')).toHaveLength(0);
+  });
+
   it('"确认" sends operateType 1; "取消" sends nothing and still removes the id', async () => {
     notices['7'] = notice(7, { msgType: 2 });
     notices['8'] = notice(8, { msgType: 2 });

@@ -7,7 +7,7 @@ import { mountScreen } from '@/platform/testing';
 import { useLoginStore } from '@/stores/modules/Login';
 import Report from './report.vue';
 import FilePreview from './webview.vue';
-import { reportAddress } from './reportAddress';
+import { reportAddress, withTicket } from './reportAddress';
 
 let fake: FakePlatform;
 const dealer = { distributorType: 1 as const, userId: 501, partnerId: '1000', storeId: 7 };
@@ -34,13 +34,28 @@ describe('report address', () => {
   });
 });
 
+describe('report ticket', () => {
+  it.each([
+    ['https://rs.example/r/webroot/x?a=1', 'https://rs.example/r/webroot/x?a=1&ticket=T%2B1'],
+    ['https://rs.example/report2/x?a=1', undefined],
+    ['https://rs.example.evil/r/x?a=1', undefined],
+    ['https://other.example/r/x?a=1', undefined],
+  ])('%s', (address, expected) => {
+    expect(withTicket(address, 'https://rs.example/r/', 'T+1')).toBe(expected);
+  });
+});
+
 describe('report screen', () => {
+  beforeEach(() => {
+    fake.respond((req) => ({ statusCode: 200, data: req.url.endsWith('/b2c/report/ticket') ? { code: 200, data: { ticket: 'T1' } } : { code: 200 } }));
+  });
+
   it('shows the statement list of the signed-in user under the default title', async () => {
     useLoginStore().userInfo = dealer;
     const screen = mountScreen(Report, { query: {} });
     await flushPromises();
     expect(screen.get('iframe').attributes('src')).toBe(
-      `${reportServerBase}/webroot/decision/view/form?viewlet=tolvane-b2b%252Fb2b_statement_list_mobile.frm&op=h5&storeid=7&partnerid=1000`,
+      `${reportServerBase}/webroot/decision/view/form?viewlet=tolvane-b2b%252Fb2b_statement_list_mobile.frm&op=h5&storeid=7&partnerid=1000&ticket=T1`,
     );
     expect(fake.ops('setTitle')).toHaveLength(0);
   });
@@ -50,8 +65,17 @@ describe('report screen', () => {
     const page = `${reportServerBase}/webroot/decision/view/report?viewlet=a%252Fb.cptx&storeid=7`;
     const screen = mountScreen(Report, { query: { url: encodeURIComponent(page), title: encodeURIComponent('展柜物流查询') } });
     await flushPromises();
-    expect(screen.get('iframe').attributes('src')).toBe(`${page}&uid=501&partnerid=1000`);
+    expect(screen.get('iframe').attributes('src')).toBe(`${page}&uid=501&partnerid=1000&ticket=T1`);
     expect(fake.ops('setTitle')).toEqual([{ op: 'setTitle', args: ['展柜物流查询'] }]);
+  });
+
+  it('opens nothing when no ticket can be had (session ended)', async () => {
+    useLoginStore().userInfo = dealer;
+    fake.respond(() => ({ statusCode: 200, data: { code: 401, message: '用户未登录' } }));
+    const screen = mountScreen(Report, { query: {} });
+    await flushPromises();
+    expect(screen.find('iframe').exists()).toBe(false);
+    expect(screen.text()).toContain('无法打开该页面');
   });
 
   it('refuses an address on a host the web view does not serve', async () => {

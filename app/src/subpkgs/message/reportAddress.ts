@@ -16,3 +16,13 @@ export function reportAddress(url: string | undefined, user: ReportUser, reportS
   if (url) return `${url}&uid=${text(user?.userId)}&partnerid=${text(user?.partnerId)}`;
   return `${reportServerBase.replace(/\/+$/, '')}${STATEMENT_LIST_PAGE}${text(user?.storeId)}&partnerid=${text(user?.partnerId)}`;
 }
+
+/**
+ * The address with the report ticket appended when it is a page of the report server, else
+ * undefined (a ticket never goes to another host).
+ */
+export function withTicket(address: string, reportServerBase: string, ticket: string): string | undefined {
+  const base = reportServerBase.replace(/\/+$/, '');
+  if (!base || !(address === base || address.startsWith(`${base}/`) || address.startsWith(`${base}?`))) return undefined;
+  return `${address}&ticket=${encodeURIComponent(ticket)}`;
+}

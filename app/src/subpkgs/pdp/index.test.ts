@@ -99,6 +99,9 @@ describe('product detail', () => {
     expect(text(s, '.pdp__price')).toBe('￥30.00/箱（2箱起订）');
     expect(text(s, '.pdp__tags')).toBe('热销');
     expect(text(s, '.pdp__desc')).toContain('商品详情');
+    // the sanitiser loads with the description
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(text(s, '.pdp__desc')).toContain('大瓶家庭装，泡茶煮饭皆宜。');
 
     await openSheet(s);

@@ -1,6 +1,5 @@
 // Rules of the product detail: the product as the screen keeps it, its picture list,
-// the packing text, the add sheet's lowest quantity and the description made safe to render.
-import DOMPurify from 'dompurify';
+// the packing text and the add sheet's lowest quantity.
 import type { Product, ProductDetail } from '@contract';
 
 type NumLike = number | string | null | undefined;
@@ -70,25 +69,4 @@ export function packingText(p: Packing): string {
 export function minQuantity(p: { minBuyQuantity?: NumLike }): number {
   const n = Math.ceil(Number(p.minBuyQuantity));
   return Number.isFinite(n) && n >= 1 ? n : 1;
-}
-
-// What a description may keep: text formatting, lists, tables and pictures with their inline
-// style. No scripts, frames, forms, style sheets, links or event handlers; DOMPurify also drops
-// script addresses (javascript: and the like) from what is left.
-const DESCRIPTION_TAGS = [
-  'p', 'div', 'span', 'section', 'article', 'br', 'hr', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'small', 'font',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'img', 'figure', 'figcaption',
-];
-const DESCRIPTION_ATTRS = ['style', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size'];
-
-/** The description with everything that could run or reach out of it removed. */
-export function sanitizeDescription(html: string | null | undefined): string {
-  // Where DOMPurify cannot work it hands the input back untouched: show nothing instead.
-  if (!html || !DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: DESCRIPTION_TAGS,
-    ALLOWED_ATTR: DESCRIPTION_ATTRS,
-    ALLOW_DATA_ATTR: false,
-  });
 }
