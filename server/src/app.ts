@@ -14,6 +14,7 @@ import { checkoutService } from './services/checkout.ts';
 import { orderBookService } from './services/orderBook.ts';
 import { memberService } from './services/member.ts';
 import { noticesService } from './services/notices.ts';
+import { stockService } from './services/stock.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -31,6 +32,7 @@ import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
 import { webRoutes } from './routes/web.ts';
+import { stockRoutes } from './routes/stock.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -116,6 +118,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     orderBook: orderBookService({ db, repos, orders, carts, catalogue, now, payInfo }),
     member: memberService(repos),
     notices: noticesService(repos, now),
+    stock: stockService(db, repos, now),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -172,6 +175,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(netOrderRoutes, { ctx });
   await app.register(reportRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
+  await app.register(stockRoutes, { ctx });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),

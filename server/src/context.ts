@@ -8,6 +8,7 @@ import type { CheckoutService } from './services/checkout.ts';
 import type { OrderBookService } from './services/orderBook.ts';
 import type { MemberService } from './services/member.ts';
 import type { NoticesService } from './services/notices.ts';
+import type { StockService } from './services/stock.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -21,6 +22,7 @@ export interface Ctx {
   orderBook: OrderBookService;
   member: MemberService;
   notices: NoticesService;
+  stock: StockService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

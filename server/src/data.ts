@@ -16,6 +16,7 @@ import type { Account } from './services/accounts.ts';
 import { addressRecord } from './services/checkout.ts';
 import { writeOrder, type OrderInput } from './services/orderWriter.ts';
 import { traceFor, type TraceText } from './domain/orderStatus.ts';
+import { stockData } from './stockData.ts';
 
 export interface PublicUser {
   id: number;
@@ -366,6 +367,7 @@ export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null
     /** Replaces the dealers a staff member or distribution manager serves. */
     setDealersServed: (userId: number, dealerIds: number[]): void => users.setDealersServed(userId, dealerIds),
     dealersServedBy: (userId: number): number[] => users.dealersServedBy(userId, '', 1000, 0).map((u) => u.id),
+    stock: stockData(ctx),
   };
 }
 

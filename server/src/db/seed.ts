@@ -7,6 +7,7 @@ import { DEMO_IDS } from './demoIds.ts';
 import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { seedDemoNotices } from './noticeSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
+import { seedDemoStock } from './stockSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export { DEMO_IDS } from './demoIds.ts';
@@ -40,6 +41,7 @@ const ORDERS_MARK = 'demo-orders';
 const NOTICES_MARK = 'demo-notices';
 const PERMISSIONS_MARK = 'demo-permissions';
 const BALANCES_MARK = 'demo-balances';
+const STOCK_MARK = 'demo-stock';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -153,6 +155,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
     once(PERMISSIONS_MARK, () => seedPermissions(repos));
     once(BALANCES_MARK, () => seedBalances(repos));
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
+    once(STOCK_MARK, () => seedDemoStock(db, repos, now));
   })();
 }
 
