@@ -1,6 +1,6 @@
 // A video file for Chromium's fake camera that shows one printed label: a CODE_128 barcode drawn
 // with bwip-js on a white label, as raw frames (YUV4MPEG2, which --use-file-for-fake-video-capture plays in a loop).
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import { writeFileSync } from 'node:fs';
 
 const W = 640;
