@@ -152,6 +152,9 @@ describe('document detail', () => {
     await screen.get('.scan-input input').setValue(code);
     await screen.get('.scan-input').trigger('submit');
     await flushPromises();
+    // the dialogs after a taking wait for the next frame
+    await new Promise((r) => setTimeout(r, 40));
+    await flushPromises();
   };
   const counts = (screen: Awaited<ReturnType<typeof open>>) => screen.findAll('.van-stepper__input').map((i) => (i.element as HTMLInputElement).value);
 
