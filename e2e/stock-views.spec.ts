@@ -73,3 +73,24 @@ test('the document list pages on after a short page, ends on an empty one, and s
   await page.getByRole('button', { name: '清除' }).click();
   await expect(page.locator('.spi')).toHaveCount(3);
 });
+
+test('a terminal counts and confirms its own pending stock-in', async ({ page, server }) => {
+  const TERMINAL_PHONE = 1003;
+  const JINGAN = 3001;
+  const store = { dealerId: DEALER, terminalId: JINGAN };
+  const before = server.app.data.stock.quantityOf(store, 'TV41002');
+  await signedIn(page, server, TERMINAL_PHONE, JINGAN, '#/pages/account/index');
+  await page.getByRole('button', { name: '库存管理' }).click();
+  await page.getByRole('button', { name: '入库' }).click();
+  await expect(page.locator('.stock-item').first()).toBeVisible();
+  await expect(page.locator('.stock-item', { hasText: 'RK90000002' })).toHaveCount(0);
+  await page.locator('.stock-item', { hasText: 'RK90000004' }).click();
+  const field = page.getByPlaceholder('请输入/扫描箱码或盒码');
+  await field.fill('89000000401001');
+  await field.press('Enter');
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '确认入库' }).click();
+  await expect(page.getByText('入库成功')).toBeVisible();
+  await expect(page.locator('.stock-item', { hasText: 'RK90000004' })).toContainText('已入库');
+  expect(server.app.data.stock.quantityOf(store, 'TV41002')).toBe(before + 12);
+});
