@@ -1,4 +1,4 @@
-// A video file for Chromium's fake camera that shows one printed label: a CODE_128 barcode drawn
+// A video file for Chromium's fake camera that shows one printed label: a linear barcode drawn
 // with bwip-js on a white label, as raw frames (YUV4MPEG2, which --use-file-for-fake-video-capture plays in a loop).
 import bwipjs from 'bwip-js/node';
 import { writeFileSync } from 'node:fs';
@@ -10,9 +10,9 @@ const WHITE = 235;
 const BLACK = 16;
 const PAPER = 200;
 
-/** Writes the label video for `text` and returns the file. */
-export function writeLabelVideo(file: string, text: string): string {
-  const [symbol] = bwipjs.raw('code128', text, '') as { sbs: number[] }[];
+/** Writes the label video for `text` in a linear symbology (default CODE_128) and returns the file. */
+export function writeLabelVideo(file: string, text: string, bcid = 'code128'): string {
+  const [symbol] = bwipjs.raw(bcid, text, '') as { sbs: number[] }[];
   const modules = symbol.sbs.reduce((n, w) => n + w, 0);
   const scale = Math.max(1, Math.floor((W - 80) / (modules + 20)));
   const width = modules * scale;
