@@ -72,6 +72,7 @@ test('a pending stock-in is counted by typed and scanned codes, kept across visi
   });
 
   await signedIn(page, server, DEALER, undefined, '#/subpkgs/stockManager/index');
+  await shot(page, 'stock-home');
   await page.getByRole('button', { name: '入库' }).click();
   await expectRoute(page, '/subpkgs/stockManager/stockInOutList');
   await page.locator('.stock-item', { hasText: DOC_NO }).click();
@@ -207,6 +208,7 @@ test('a manual stock-out with a type and two products', async ({ page, server })
   await sheet.getByPlaceholder('请输入商品名称').press('Enter');
   await sheet.getByRole('checkbox', { name: /TV41011/ }).click();
   await sheet.getByRole('checkbox', { name: /TV41012/ }).click();
+  await shot(page, 'stock-product-popup');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.stk-table tbody tr')).toHaveCount(2);
   await page.locator('.stk-table tbody tr').first().locator('.van-stepper__plus').click();

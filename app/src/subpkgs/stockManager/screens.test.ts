@@ -177,6 +177,7 @@ describe('document detail', () => {
   });
 
   it('refuses to confirm with a line short, then confirms, hands over and goes back 2 s later', async () => {
+    fake.pushEntry('/subpkgs/stockManager/stockInOutList', { type: 'in' });
     const screen = await open();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await screen.get('.stk-footer button').trigger('click');
@@ -199,6 +200,17 @@ describe('document detail', () => {
     expect(fake.ops('navigateBack')).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(fake.ops('navigateBack')).toHaveLength(1);
+  });
+
+  it('replaces a detail opened alone by the list after confirming', async () => {
+    answer = (path) => (path.includes('/detail/') ? { code: 200, data: { storeBizInoutRelation: head(1), itemList: [{ ...lines[1], productQty: 0 }] } } : { code: 200 });
+    const screen = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await screen.get('.stk-footer button').trigger('click');
+    await flushPromises();
+    vi.advanceTimersByTime(2000);
+    expect(fake.ops('navigateBack')).toHaveLength(0);
+    expect(fake.ops('redirectTo')[0].args[0]).toBe('/subpkgs/stockManager/stockInOutList?type=in');
   });
 
   it('shows a done document read-only, and a refusal as its text', async () => {

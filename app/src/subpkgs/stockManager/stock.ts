@@ -24,3 +24,9 @@ export const BIZ_TYPES: Record<Direction, string[]> = {
 };
 
 export const REFRESH_LIST_KEY = 'RefreshStockInList';
+
+/** Back one screen; a screen opened alone (a reload, a link) is replaced by `fallback` instead. */
+export function backOr(screen: { pageStack(): unknown[]; navigateBack(): void; redirectTo(url: string): Promise<void> }, fallback: string): void {
+  if (screen.pageStack().length > 1) screen.navigateBack();
+  else void screen.redirectTo(fallback);
+}
