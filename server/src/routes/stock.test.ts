@@ -74,6 +74,18 @@ describe('stock documents', () => {
     expect((await get(`${docs}/boxCode/${id}/nothing`, dealer)).data).toEqual([]);
   });
 
+  it('answers the demo codes the README lists', async () => {
+    const boxesOf = async (sourceId: string, code: string) => (await get(`${docs}/boxCode/${s.app.data.stock.doc(sourceId).id}/${code}`, dealer)).data as { skuCode: string }[];
+    expect((await boxesOf('RK90000002', '89000000201001')).length).toBe(12);
+    expect((await boxesOf('RK90000002', '89000000201002')).length).toBe(12);
+    expect((await boxesOf('RK90000002', '89000000202001')).map((b) => b.skuCode)).toEqual(Array(6).fill('TV41031'));
+    expect((await boxesOf('RK90000002', '990000002010024')).length).toBe(1);
+    expect((await boxesOf('CK90000002', '89000000102001')).map((b) => b.skuCode)).toEqual(Array(15).fill('TV41011'));
+    const terminal = s.app.data.createSession(DEMO_IDS.twoTerminalPhone, DEMO_IDS.jingan);
+    const doc = s.app.data.stock.doc('RK90000004');
+    expect((await get(`${docs}/boxCode/${doc.id}/89000000401001`, terminal)).data).toHaveLength(12);
+  });
+
   it('confirms a counted stock-in: stock grows with a record per line, codes are booked, the document is done', async () => {
     const { id } = pending();
     const d = await detail(id);
