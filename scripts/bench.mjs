@@ -81,3 +81,4 @@ for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompa
 // Product list figures in a real browser against the local server.
 const plpBench = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-plp.ts')], { cwd: root, stdio: 'inherit' });
 if (plpBench.status !== 0) process.exit(plpBench.status ?? 1);
+if (spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-stock.mjs')], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);

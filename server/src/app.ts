@@ -18,6 +18,7 @@ import { orderEditService } from './services/orderEdit.ts';
 import { groupBuyService } from './services/groupBuy.ts';
 import { netOrdersService } from './services/netOrders.ts';
 import { returnsService } from './services/returns.ts';
+import { stockService } from './services/stock.ts';
 import { createData, type DataApi } from './data.ts';
 import type { Ctx } from './context.ts';
 import { CODE, MSG, Refusal, fail } from './http/envelope.ts';
@@ -39,6 +40,7 @@ import { webRoutes } from './routes/web.ts';
 import { orderEditRoutes } from './routes/orderEdit.ts';
 import { groupBuyRoutes } from './routes/groupBuy.ts';
 import { returnsRoutes } from './routes/returns.ts';
+import { stockRoutes } from './routes/stock.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -130,6 +132,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     groupBuy: groupBuyService({ db, repos, orders, now }),
     netOrders: netOrdersService({ db, repos, carts, orders, orderBook, now }),
     returns: returnsService({ db, repos, now }),
+    stock: stockService(db, repos, now),
     now,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
@@ -190,6 +193,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(reportRoutes, { ctx });
   await app.register(returnsRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
+  await app.register(stockRoutes, { ctx });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),

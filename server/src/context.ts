@@ -12,6 +12,7 @@ import type { OrderEditService } from './services/orderEdit.ts';
 import type { GroupBuyService } from './services/groupBuy.ts';
 import type { NetOrdersService } from './services/netOrders.ts';
 import type { ReturnsService } from './services/returns.ts';
+import type { StockService } from './services/stock.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -29,6 +30,7 @@ export interface Ctx {
   groupBuy: GroupBuyService;
   netOrders: NetOrdersService;
   returns: ReturnsService;
+  stock: StockService;
   now: () => number;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;

@@ -17,6 +17,7 @@ import { addressRecord } from './services/checkout.ts';
 import { writeOrder, type OrderInput } from './services/orderWriter.ts';
 import { traceFor, type TraceText } from './domain/orderStatus.ts';
 import { returnsData } from './returnsData.ts';
+import { stockData } from './stockData.ts';
 
 export interface PublicUser {
   id: number;
@@ -375,6 +376,7 @@ export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null
       return o ? ctx.repos.netOrders.children(o.id).map(ctx.orders.record) : [];
     },
     ...returnsData(ctx),
+    stock: stockData(ctx),
   };
 }
 

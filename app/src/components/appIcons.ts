@@ -76,6 +76,18 @@ export const appIcons: Record<string, Glyph> = {
   'icon-xiaoxi': {
     paths: ['M3.5 6h17v12h-17z', 'm3.5 6.5 8.5 7 8.5-7'],
   },
+  // stock in: an arrow down into an open box
+  'icon-ruku2': {
+    paths: ['M4 12.5v7.5h16v-7.5', 'M4 12.5h4.5l1.5 2.5h4l1.5-2.5H20', 'M12 3v8.5M8.5 8l3.5 3.5L15.5 8'],
+  },
+  // stock out: an arrow up out of an open box
+  'icon-chuku2': {
+    paths: ['M4 12.5v7.5h16v-7.5', 'M4 12.5h4.5l1.5 2.5h4l1.5-2.5H20', 'M12 11.5V3M8.5 6.5 12 3l3.5 3.5'],
+  },
+  // stock by product: a list beside a box
+  'icon-kucunmingxi': {
+    paths: ['M3.5 5h7M3.5 9.5h7M3.5 14h4', 'M12.5 11.5 17 9l4.5 2.5v6L17 20l-4.5-2.5z', 'm12.5 11.5 4.5 2.5 4.5-2.5M17 14v6'],
+  },
 };
 
 /** The glyph for a name; undefined for names the set does not hold. */

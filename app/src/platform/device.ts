@@ -1,5 +1,5 @@
 import { appVersion } from '@/config';
-import type { Device, DownloadResult, SystemInfo, TransportError } from './types';
+import type { Device, DownloadResult, ScanOptions, ScanResult, SystemInfo, TransportError } from './types';
 
 const DOWNLOAD_IDLE_TIMEOUT = 60_000;
 
@@ -106,6 +106,20 @@ function previewImages(urls: string[], current?: number): void {
     throw err;
   });
   imagePreview.then((m) => m.previewImages(urls, current)).catch((err) => console.error('[preview] could not open', err));
+}
+
+let scanner: Promise<typeof import('./scanner')> | undefined;
+
+/** The scanner view and its decoder load when the scanner is first opened. */
+function scanCode(opts?: ScanOptions): Promise<ScanResult> {
+  scanner ??= import('./scanner').catch((err) => {
+    scanner = undefined;
+    throw err;
+  });
+  return scanner.then(
+    (m) => m.scanCode(opts),
+    (err) => Promise.reject(failure('scanCode', err instanceof Error ? err.message : String(err))),
+  );
 }
 
 let waiting: HTMLElement | undefined;
@@ -233,5 +247,6 @@ export function createWebDevice(): Device {
       // Only windows the app opened itself can be closed; elsewhere this does nothing.
       window.close();
     },
+    scanCode,
   };
 }

@@ -34,6 +34,8 @@
 //   openDocumentError when set, openDocument() rejects with it
 //   previewImages() and openDocument() are recorded in calls like the other device operations
 //   restarted, exited  set by restartApp() and exitApp()
+//   scanResults      queue of what scanCode() answers, each a ScanResult or a TransportError it rejects with;
+//                    an empty queue rejects { errMsg: 'scanCode:fail cancel' }
 //   tabRoutes, quitRoutes  route flags the fake screen ops use (default: the app's tab pages and quit pages)
 // start() is a no-op; backKey() goes back one screen, or exits on a quit page that is the only screen.
 // The fake does not load the route table, so tests of one screen do not pull in every screen.
@@ -50,6 +52,8 @@ import type {
   ModalOptions,
   PageEntry,
   Platform,
+  ScanOptions,
+  ScanResult,
   ScreenHost,
   ScreenRoute,
   SystemInfo,
@@ -107,6 +111,7 @@ export class FakePlatform implements Platform {
   /** Last value given to screen.setRootTab. */
   rootTab: string | null = null;
   exited = false;
+  readonly scanResults: (ScanResult | TransportError)[] = [];
 
   private responder: FakeResponder = () => ({ statusCode: 200, data: { code: 200 } });
   private sysInfo: SystemInfo = { ...defaultSystemInfo };
@@ -290,6 +295,12 @@ export class FakePlatform implements Platform {
     exitApp: (...args: []) => {
       this.record('exitApp', args);
       this.exited = true;
+    },
+    scanCode: async (...args: [ScanOptions?]) => {
+      this.record('scanCode', args);
+      const next = this.scanResults.shift() ?? { errMsg: 'scanCode:fail cancel' };
+      if ('errMsg' in next) throw next;
+      return { ...next };
     },
   };
 

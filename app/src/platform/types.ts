@@ -154,6 +154,17 @@ export interface DownloadResult {
   tempFilePath: string;
 }
 
+/** What the camera scanner read: the code's text and its symbology ("CODE_128", "QR_CODE", "EAN_13", …). */
+export interface ScanResult {
+  result: string;
+  scanType: string;
+}
+
+export interface ScanOptions {
+  /** Camera only, no pictures from the album (the only source the browser offers). */
+  onlyFromCamera?: boolean;
+}
+
 export interface Device {
   /** Copy text to the clipboard; rejects on failure. */
   setClipboard(text: string): Promise<void>;
@@ -173,6 +184,11 @@ export interface Device {
   closeWaiting(): void;
   restartApp(): void;
   exitApp(): void;
+  /**
+   * Opens the camera scanner full screen until a code is read. Rejects with
+   * { errMsg: 'scanCode:fail cancel' } when the user closes it, and with another errMsg when it fails.
+   */
+  scanCode(opts?: ScanOptions): Promise<ScanResult>;
 }
 
 export interface Platform {

@@ -10,6 +10,7 @@ import { seedNetOrders } from './netOrderSeed.ts';
 import { seedDemoReturns } from './returnSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
 import { seedSpecial } from './specialSeed.ts';
+import { seedDemoStock } from './stockSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export { DEMO_IDS } from './demoIds.ts';
@@ -47,6 +48,7 @@ const BALANCES_MARK = 'demo-balances';
 const SPECIAL_MARK = 'demo-special';
 const NET_ORDERS_MARK = 'demo-net-orders';
 const RETURNS_MARK = 'demo-returns';
+const STOCK_MARK = 'demo-stock';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -163,6 +165,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
     once(SPECIAL_MARK, () => seedSpecial(db, repos, now, seedOrders));
     if (seedOrders) once(RETURNS_MARK, () => seedDemoReturns(db, repos, now));
+    once(STOCK_MARK, () => seedDemoStock(db, repos, now));
   })();
 }
 

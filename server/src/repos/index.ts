@@ -16,6 +16,7 @@ import { smsCodesRepo } from './smsCodes.ts';
 import { specialOrdersRepo } from './specialOrders.ts';
 import { stockLevelsRepo } from './stockLevels.ts';
 import { returnsRepo } from './returns.ts';
+import { stockDocsRepo } from './stockDocs.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -38,6 +39,7 @@ export function createRepos(db: Db) {
     specialOrders: specialOrdersRepo(db),
     netOrders: netOrdersRepo(db),
     returns: returnsRepo(db),
+    stockDocs: stockDocsRepo(db),
   };
 }
 

@@ -13,6 +13,8 @@ beforeEach(async () => {
   s = await testServer();
   terminal = s.app.data.createSession(DEMO_IDS.twoTerminalPhone, DEMO_IDS.jingan);
   dealer = s.app.data.createSession(DEMO_IDS.dealer);
+  // these tests count every piece: the terminal and the dealer store start with only what they set
+  s.app.db.prepare('DELETE FROM store_stock WHERE dealer_id = ? AND terminal_id IN (?, 0)').run(DEMO_IDS.dealer, DEMO_IDS.jingan);
   s.app.data.setStoreStock(JINGAN, 'TV41001', 10);
   s.app.data.setStoreStock(JINGAN, 'TV41011', 3);
 });
