@@ -81,3 +81,7 @@ for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompa
 // Product list figures in a real browser against the local server.
 const plpBench = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-plp.ts')], { cwd: root, stdio: 'inherit' });
 if (plpBench.status !== 0) process.exit(plpBench.status ?? 1);
+
+// Lighthouse scores, blocking time and layout shift of the sign-in, product list, detail and cart routes.
+const lighthouseBench = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-lighthouse.ts')], { cwd: root, stdio: 'inherit' });
+if (lighthouseBench.status !== 0) process.exit(lighthouseBench.status ?? 1);
