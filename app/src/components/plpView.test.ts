@@ -111,17 +111,43 @@ describe('plpView loading', () => {
     expect(column.scrollTop).toBe(0);
   });
 
-  it('keeps the previous products when a product request fails', async () => {
+  it.each([
+    [
+      'a failed transport',
+      () => {
+        throw { errMsg: 'request:fail' };
+      },
+    ],
+    ['an error answer', () => fail('系统繁忙')],
+  ])('shows a failed product load as such after %s, and 重试 loads the category', async (_n, broken) => {
     serve();
     const w = await view();
-    fake.respond(() => {
-      throw { errMsg: 'request:fail' };
-    });
+    fake.respond(broken);
     await w.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
-    expect(names(w)).toEqual(['商品1-0', '商品1-1']);
     expect(w.find('.plp-view__loading').exists()).toBe(false);
+    expect(names(w)).toEqual([]);
+    expect(w.text()).not.toContain('暂无相关商品');
+    expect(w.find('.load-failed').exists()).toBe(true);
     expect(active(w)).toEqual(['啤酒']);
+
+    serve();
+    await w.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(names(w)).toEqual(['商品2-0', '商品2-1']);
+  });
+
+  it('shows failed categories as such when none were loaded, and 重试 asks again', async () => {
+    serve({ categories: () => fail('系统繁忙') });
+    const w = await view();
+    expect(w.findAll('[role="tab"]')).toHaveLength(0);
+    expect(w.text()).not.toContain('暂无相关商品');
+    serve();
+    await w.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(w.findAll('[role="tab"]')).toHaveLength(3);
+    expect(names(w)).toEqual(['商品1-0', '商品1-1']);
   });
 
   it('keeps categories and products on an error answer for the categories', async () => {
