@@ -1,11 +1,12 @@
 // Lighthouse (mobile preset, performance only) on the sign-in page, the product list, a product
 // detail and the cart, against the local server with demo data and a signed-in dealer.
-// Prints the median of RUNS runs per route as `lighthouse.<route>.score|tbt_ms|cls`.
+// Prints the median of RUNS runs per route as `lighthouse.<route>.score|tbt_ms|cls`
+// (LIGHTHOUSE_RUNS, LIGHTHOUSE_ROUTES=plp,cart and LIGHTHOUSE_REPORTS=<dir> narrow or keep them).
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,9 @@ const DEALER = 1001;
 const PDP_SN = 'TV41011';
 const CART_SNS = ['TV41001', 'TV41011', 'TV41004', 'TV41032'];
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** When set, each run's full report is written there as <route>-<n>.json. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+const ONLY = process.env.LIGHTHOUSE_ROUTES?.split(',');
 
 function browserPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -68,11 +72,13 @@ try {
   const routes: { name: string; hash: string; signedIn: boolean }[] = [
     { name: 'signin', hash: '#/pages/login/index', signedIn: false },
     { name: 'plp', hash: '#/pages/plp/index', signedIn: true },
-    { name: 'pdp', hash: `#/subpkgs/pdp/index?productSn=${PDP_SN}&p=${pdp.partnerId}`, signedIn: true },
+    { name: 'pdp', hash: `#/subpkgs/pdp/index?productSn=${PDP_SN}&p=${pdp.partner_id}`, signedIn: true },
     { name: 'cart', hash: '#/pages/cart/index', signedIn: true },
   ];
 
+  if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   for (const r of routes) {
+    if (ONLY && !ONLY.includes(r.name)) continue;
     const score: number[] = [];
     const tbt: number[] = [];
     const cls: number[] = [];
@@ -82,6 +88,7 @@ try {
       const result = await lighthouse(`${url}/${r.hash}`, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
       const lhr = result?.lhr;
       if (!lhr || lhr.runtimeError) throw new Error(`lighthouse ${r.name}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+      if (REPORTS) writeFileSync(join(REPORTS, `${r.name}-${i + 1}.json`), JSON.stringify(lhr));
       score.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
       tbt.push(Math.round(lhr.audits['total-blocking-time'].numericValue ?? 0));
       cls.push(Number((lhr.audits['cumulative-layout-shift'].numericValue ?? 0).toFixed(3)));

@@ -31,6 +31,7 @@ import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
 import { webRoutes } from './routes/web.ts';
+import { thumbnailRewriter } from './web/thumbnails.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -121,7 +122,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     lastSmsCodes: new Map(),
   };
 
-  const app = Fastify({ forceCloseConnections: true, logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
+  const thumbnails = thumbnailRewriter(here('../public/pics'));
+  const app = Fastify({ forceCloseConnections: true, rewriteUrl: (req) => thumbnails(req.url ?? '/'), logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
   app.decorate('db', db);
   app.decorate('data', createData(ctx, { aftersaleKey }));
   app.decorateRequest('actor', null);

@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/routes';
 import { createWebDevice } from './device';
-import { createWebFeedback, preloadFeedback } from './feedback';
+import { createWebFeedback } from './feedback';
 import { fetchRequest } from './request';
 import { createBrowserHistory } from './screen/history';
 import { createScreenHost } from './screen/host';
@@ -27,9 +27,6 @@ export async function createWebPlatform(opts: { routes: RouteDef[] }): Promise<P
     },
     exit: () => device.exitApp(),
   });
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
-  idle(preloadFeedback);
   return {
     screen,
     feedback: createWebFeedback(),
