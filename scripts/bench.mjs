@@ -1,5 +1,6 @@
 // `npm run bench`: build, then print gzip sizes of what the sign-in route loads before first paint,
-// of each lazy chunk and of each lazy route, then the product list figures.
+// of each lazy chunk and of each lazy route, then the product list figures and the Lighthouse
+// figures of sign-in, product list, detail and cart.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';

@@ -47,6 +47,8 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
   const refreshing = ref(false);
   // a load that did not answer with data: shown as such, never as an empty catalog
   const categoriesFailed = ref(false);
+  // until the first category answer the product column waits rather than showing it empty
+  const categoriesAnswered = ref(false);
   const productsFailed = ref(false);
 
   function endPullDown(): void {
@@ -89,6 +91,7 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
       res = undefined;
     }
     endPullDown();
+    categoriesAnswered.value = true;
     categoriesFailed.value = res?.code !== 200 && categoryList.value.length === 0;
     if (res?.code === 200) {
       categoryList.value = Array.isArray(res.data) ? res.data : [];
@@ -127,6 +130,7 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
     loading,
     productLoading,
     refreshing,
+    categoriesAnswered,
     categoriesFailed,
     productsFailed,
     getCategory,

@@ -72,6 +72,11 @@ function hideLoading(): void {
   run((i) => i.hideLoading());
 }
 
+/** Loads the toast and dialog module ahead of need. */
+export function preloadFeedback(): void {
+  load().catch(() => {});
+}
+
 /** Whether the toast and dialog module has been asked for (tests). */
 export function feedbackRequested(): boolean {
   return loading !== undefined || impl !== undefined;

@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/routes';
 import { createWebDevice } from './device';
-import { createWebFeedback } from './feedback';
+import { createWebFeedback, preloadFeedback } from './feedback';
 import { fetchRequest } from './request';
 import { createBrowserHistory } from './screen/history';
 import { createScreenHost } from './screen/host';
@@ -27,6 +27,11 @@ export async function createWebPlatform(opts: { routes: RouteDef[] }): Promise<P
     },
     exit: () => device.exitApp(),
   });
+  // The toast and dialog module follows once the page has loaded its first screen and is idle.
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500);
+  if (document.readyState === 'complete') idle(preloadFeedback);
+  else window.addEventListener('load', () => idle(preloadFeedback), { once: true });
   return {
     screen,
     feedback: createWebFeedback(),
