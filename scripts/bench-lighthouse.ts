@@ -77,6 +77,8 @@ try {
   ];
 
   if (REPORTS) mkdirSync(REPORTS, { recursive: true });
+  // Lighthouse's own measure of the machine's speed during the runs: a busy machine scores lower.
+  const benchmarks: number[] = [];
   for (const r of routes) {
     if (ONLY && !ONLY.includes(r.name)) continue;
     const score: number[] = [];
@@ -89,6 +91,7 @@ try {
       const lhr = result?.lhr;
       if (!lhr || lhr.runtimeError) throw new Error(`lighthouse ${r.name}: ${lhr?.runtimeError?.message ?? 'no result'}`);
       if (REPORTS) writeFileSync(join(REPORTS, `${r.name}-${i + 1}.json`), JSON.stringify(lhr));
+      benchmarks.push(lhr.environment.benchmarkIndex);
       score.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
       tbt.push(Math.round(lhr.audits['total-blocking-time'].numericValue ?? 0));
       cls.push(Number((lhr.audits['cumulative-layout-shift'].numericValue ?? 0).toFixed(3)));
@@ -97,6 +100,7 @@ try {
     console.log(`lighthouse.${r.name}.tbt_ms: ${median(tbt)}`);
     console.log(`lighthouse.${r.name}.cls: ${median(cls)}`);
   }
+  if (benchmarks.length) console.log(`lighthouse.benchmark_index: ${Math.round(median(benchmarks))}`);
   await cdp.close();
 } finally {
   chrome.kill();
