@@ -1,5 +1,6 @@
 // `npm run bench`: build, then print gzip sizes of what the sign-in route loads before first paint,
-// of each lazy chunk and of each lazy route, then the product list figures.
+// of each lazy chunk and of each lazy route, then the product list figures and the Lighthouse
+// figures of sign-in, product list, detail and cart.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -82,3 +83,7 @@ for (const [key, e] of Object.entries(manifest).sort(([a], [b]) => a.localeCompa
 const plpBench = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-plp.ts')], { cwd: root, stdio: 'inherit' });
 if (plpBench.status !== 0) process.exit(plpBench.status ?? 1);
 if (spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-stock.mjs')], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+
+// Lighthouse scores, blocking time and layout shift of the sign-in, product list, detail and cart routes.
+const lighthouseBench = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-lighthouse.ts')], { cwd: root, stdio: 'inherit' });
+if (lighthouseBench.status !== 0) process.exit(lighthouseBench.status ?? 1);

@@ -1,15 +1,18 @@
 // Draws the demo catalogue's product pictures and tag badges as SVG and renders them to PNG
-// under server/public/pics/products/. Run after changing the catalogue's pictures:
+// under server/public/pics/products/, with the 200 px thumbnails the lists ask for under
+// products/200/ (see the picture route). Run after changing the catalogue's pictures:
 //   npx tsx server/scripts/product-pics.ts
 // Chinese labels need a CJK font installed (Debian: fonts-noto-cjk).
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { PRODUCTS, PROMO_PICS, TAG_PICS, type PicShape, type PicSpec } from '../src/db/catalogue.ts';
 
 const OUT = fileURLToPath(new URL('../public/pics/products/', import.meta.url));
 const SIZE = 400;
+/** Width of the list thumbnails ("?x-oss-process=image/resize,m_fill,h_200,w_200"). */
+const THUMB = 200;
 const FONT = 'Noto Sans CJK SC';
 
 const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -97,6 +100,7 @@ function tagSvg(name: string): string {
 
 function render(svg: string, file: string, width: number): void {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: true, defaultFontFamily: FONT } }).render().asPng();
+  mkdirSync(dirname(join(OUT, file)), { recursive: true });
   writeFileSync(join(OUT, file), png);
 }
 
@@ -108,6 +112,7 @@ for (const p of [...PRODUCTS.map((d) => ({ spec: d.pic, back: !!d.backPic })), .
   if (drawn.has(p.spec.file)) continue;
   drawn.add(p.spec.file);
   render(productSvg(p.spec, false), `${p.spec.file}.png`, SIZE);
+  render(productSvg(p.spec, false), `${THUMB}/${p.spec.file}.png`, THUMB);
   if (p.back) render(productSvg(p.spec, true), `${p.spec.file}-back.png`, SIZE);
 }
 for (const [name, url] of Object.entries(TAG_PICS)) render(tagSvg(name), url.split('/').pop()!, 64);

@@ -41,6 +41,7 @@ import { orderEditRoutes } from './routes/orderEdit.ts';
 import { groupBuyRoutes } from './routes/groupBuy.ts';
 import { returnsRoutes } from './routes/returns.ts';
 import { stockRoutes } from './routes/stock.ts';
+import { thumbnailRewriter } from './web/thumbnails.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -138,7 +139,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     lastSmsCodes: new Map(),
   };
 
-  const app = Fastify({ forceCloseConnections: true, logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
+  const thumbnails = thumbnailRewriter(here('../public/pics'));
+  const app = Fastify({ forceCloseConnections: true, rewriteUrl: (req) => thumbnails(req.url ?? '/'), logger: opts.logger ? { ...loggerOptions, ...(opts.logStream ? { stream: opts.logStream } : {}) } : false });
   app.decorate('db', db);
   app.decorate('data', createData(ctx, { aftersaleKey }));
   app.decorateRequest('actor', null);

@@ -123,10 +123,14 @@ describe('sorting the answer', () => {
     expect(fake.toasts).toEqual([]);
   });
 
-  it('fails with the body and toasts the status for another status on a relative path', async () => {
-    answer({ error: 'bad gateway' }, 502);
+  it.each([
+    [502, '服务器繁忙（502）'],
+    [500, '服务器繁忙（500）'],
+    [404, '404'],
+  ])('fails with the body and toasts status %i on a relative path as %s', async (status, toast) => {
+    answer({ error: 'bad gateway' }, status);
     await expect(GET('/b2c/a')).rejects.toEqual({ error: 'bad gateway' });
-    expect(fake.toasts).toEqual(['502']);
+    expect(fake.toasts).toEqual([toast]);
     expect(fake.loadingVisible).toBe(false);
   });
 

@@ -121,6 +121,11 @@ function errorText(err: unknown): string | undefined {
   return undefined;
 }
 
+/** Toast of an HTTP status other than 200: the number, with "服务器繁忙" for a server error. */
+export function statusText(status: number): string {
+  return status >= 500 && status <= 599 ? `服务器繁忙（${status}）` : String(status);
+}
+
 function sortAnswer<T>(res: HttpResponse, path: string, sentToken: string): Envelope<T> {
   const absolute = path.startsWith('http');
   if (res.statusCode === 200 || absolute) {
@@ -138,7 +143,7 @@ function sortAnswer<T>(res: HttpResponse, path: string, sentToken: string): Enve
     }
     return body;
   }
-  platform().feedback.toast(String(res.statusCode));
+  platform().feedback.toast(statusText(res.statusCode));
   throw res.data;
 }
 

@@ -45,6 +45,11 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
   const loading = ref(false);
   const productLoading = ref(false);
   const refreshing = ref(false);
+  // a load that did not answer with data: shown as such, never as an empty catalog
+  const categoriesFailed = ref(false);
+  // until the first category answer the product column waits rather than showing it empty
+  const categoriesAnswered = ref(false);
+  const productsFailed = ref(false);
 
   function endPullDown(): void {
     if (!refreshing.value) return;
@@ -67,11 +72,13 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
       const res = await getProductListHttp(id, cart.cartType, true);
       loading.value = false;
       productLoading.value = false;
+      productsFailed.value = res?.code !== 200;
       if (res?.code === 200) productList.value = Array.isArray(res.data) ? res.data : [];
     } catch {
-      // a failed request keeps the previous products
+      // the previous products are kept, behind the failure state
       loading.value = false;
       productLoading.value = false;
+      productsFailed.value = true;
     }
   }
 
@@ -84,6 +91,8 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
       res = undefined;
     }
     endPullDown();
+    categoriesAnswered.value = true;
+    categoriesFailed.value = res?.code !== 200 && categoryList.value.length === 0;
     if (res?.code === 200) {
       categoryList.value = Array.isArray(res.data) ? res.data : [];
       const first = categoryList.value[0];
@@ -92,6 +101,7 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
       } else {
         activeId.value = undefined;
         productList.value = [];
+        productsFailed.value = false;
       }
     }
     refreshCartSummary();
@@ -106,6 +116,12 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
     if (hasId(c)) void selectCategory(c.id);
   }
 
+  /** Ask again for what failed: the categories, or the active category's products. */
+  function retry(): Promise<void> {
+    if (categoriesFailed.value || activeId.value === undefined) return getCategory();
+    return selectCategory(activeId.value);
+  }
+
   return {
     role,
     categoryList,
@@ -114,7 +130,11 @@ export function usePlpCatalog(options: PlpCatalogOptions = {}) {
     loading,
     productLoading,
     refreshing,
+    categoriesAnswered,
+    categoriesFailed,
+    productsFailed,
     getCategory,
+    retry,
     pullDownRefresh,
     selectCategory,
     tapCategory,

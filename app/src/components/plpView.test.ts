@@ -111,17 +111,44 @@ describe('plpView loading', () => {
     expect(column.scrollTop).toBe(0);
   });
 
-  it('keeps the previous products when a product request fails', async () => {
+  it.each([
+    [
+      'a failed transport',
+      () => {
+        throw { errMsg: 'request:fail' };
+      },
+    ],
+    ['an error answer', () => fail('系统繁忙')],
+  ])('shows a failed product load as such after %s, and 重试 loads the category', async (_n, broken) => {
     serve();
     const w = await view();
-    fake.respond(() => {
-      throw { errMsg: 'request:fail' };
-    });
+    fake.respond(broken);
     await w.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
-    expect(names(w)).toEqual(['商品1-0', '商品1-1']);
     expect(w.find('.plp-view__loading').exists()).toBe(false);
+    expect(names(w)).toEqual([]);
+    expect(w.text()).not.toContain('暂无相关商品');
+    await vi.waitFor(() => expect(w.find('.load-failed').exists()).toBe(true));
     expect(active(w)).toEqual(['啤酒']);
+
+    serve();
+    await w.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(names(w)).toEqual(['商品2-0', '商品2-1']);
+  });
+
+  it('shows failed categories as such when none were loaded, and 重试 asks again', async () => {
+    serve({ categories: () => fail('系统繁忙') });
+    const w = await view();
+    expect(w.findAll('[role="tab"]')).toHaveLength(0);
+    expect(w.text()).not.toContain('暂无相关商品');
+    await vi.waitFor(() => expect(w.find('.load-failed button').exists()).toBe(true));
+    serve();
+    await w.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(w.findAll('[role="tab"]')).toHaveLength(3);
+    expect(names(w)).toEqual(['商品1-0', '商品1-1']);
   });
 
   it('keeps categories and products on an error answer for the categories', async () => {
@@ -146,13 +173,23 @@ describe('plpView loading', () => {
     expect(parseInt((w.get('.plp-view__list').element as HTMLElement).style.height)).toBeGreaterThan(100_000);
   });
 
+  it('draws a short list whole, the first screenful of pictures loading at once', async () => {
+    fake.respond((req) => (req.url.includes('category') ? ok(CATEGORIES) : ok(products(1, 30))));
+    const w = await view();
+    const pictures = w.findAll('.goods-card img');
+    expect(pictures).toHaveLength(30);
+    expect(pictures.map((p) => p.attributes('loading'))).toEqual([...Array(6).fill('eager'), ...Array(24).fill('lazy')]);
+    expect(pictures[0].attributes()).toMatchObject({ width: '86', height: '86' });
+  });
+
   it('paints a new list with the rows in view, and the spare rows below them after that frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     fake.respond((req) => (req.url.includes('category') ? ok(CATEGORIES) : ok(products(1, 1000))));
     const w = await view();
-    // rows of 112 px from 8 px down, in a column as tall as the window (844 px)
-    expect(w.findAll('.goods-card')).toHaveLength(8);
+    // rows of 112 px from 8 px down, in a column as tall as the window (844 px), once the
+    // code for long lists is there
+    await vi.waitFor(() => expect(w.findAll('.goods-card')).toHaveLength(8));
     for (const frame of frames.splice(0)) frame(0);
     await new Promise((resolve) => setTimeout(resolve));
     await flushPromises();

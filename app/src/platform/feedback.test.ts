@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createWebFeedback } from './feedback';
+import { createWebFeedback, feedbackRequested, LOADING_DELAY } from './feedback';
 
 // The first call loads the toast module, which can take a while on a busy machine.
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 8000, interval: 10 });
@@ -8,6 +8,22 @@ const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
 
 describe('web feedback', { timeout: 15_000 }, () => {
+  // First in the file: the module is not loaded yet.
+  it('a request answered within the indicator delay loads nothing; a slower one shows the indicator', async () => {
+    const fb = createWebFeedback();
+    fb.showLoading('加载中...');
+    await new Promise((r) => setTimeout(r, LOADING_DELAY / 3));
+    fb.hideLoading();
+    await new Promise((r) => setTimeout(r, LOADING_DELAY));
+    expect(feedbackRequested()).toBe(false);
+    expect(toastText()).toBe('');
+
+    fb.showLoading('加载中...');
+    await until(() => toastText() === '加载中...');
+    fb.hideLoading();
+    await until(() => toastText() === '');
+  });
+
   it('queues calls until the toast module is there; hideLoading leaves a later toast alone', async () => {
     const fb = createWebFeedback();
     fb.showLoading('加载中');

@@ -27,13 +27,59 @@ function run(op: (i: Impl) => void): void {
     op(impl);
     return;
   }
+  flushDeferredLoading();
   queue.push(op);
   load().catch((err) => console.error('[feedback] could not load', err));
 }
 
-/** Loads the toast and dialog module ahead of need (when the app is idle after start). */
+// Until the module is needed, the loading indicator waits a moment: a request answered in that
+// time shows nothing and costs the page no module at all.
+export const LOADING_DELAY = 300;
+let deferredText: string | undefined;
+let deferTimer: ReturnType<typeof setTimeout> | undefined;
+
+function flushDeferredLoading(): void {
+  clearTimeout(deferTimer);
+  deferTimer = undefined;
+  const text = deferredText;
+  deferredText = undefined;
+  if (text !== undefined) {
+    queue.push((i) => i.showLoading(text));
+  }
+}
+
+function showLoading(text: string): void {
+  if (impl || loading) {
+    run((i) => i.showLoading(text));
+    return;
+  }
+  deferredText = text;
+  deferTimer ??= setTimeout(() => {
+    deferTimer = undefined;
+    const t = deferredText;
+    deferredText = undefined;
+    if (t !== undefined) run((i) => i.showLoading(t));
+  }, LOADING_DELAY);
+}
+
+function hideLoading(): void {
+  if (!impl && !loading) {
+    clearTimeout(deferTimer);
+    deferTimer = undefined;
+    deferredText = undefined;
+    return;
+  }
+  run((i) => i.hideLoading());
+}
+
+/** Loads the toast and dialog module ahead of need. */
 export function preloadFeedback(): void {
   load().catch(() => {});
+}
+
+/** Whether the toast and dialog module has been asked for (tests). */
+export function feedbackRequested(): boolean {
+  return loading !== undefined || impl !== undefined;
 }
 
 let modalChain: Promise<unknown> = Promise.resolve();
@@ -48,10 +94,10 @@ export function createWebFeedback(): Feedback {
       run((i) => i.toast(text, opts?.icon ?? 'none', opts?.duration ?? 1500, opts?.image));
     },
     showLoading(text = '') {
-      run((i) => i.showLoading(text));
+      showLoading(text);
     },
     hideLoading() {
-      run((i) => i.hideLoading());
+      hideLoading();
     },
     modal(opts: ModalOptions) {
       const next = modalChain.then(async () => (await load()).modal(opts));

@@ -47,9 +47,10 @@ describe('request', () => {
     expect(await fetchRequest(base)).toEqual({ statusCode: 503, data: '<html>busy</html>' });
   });
 
-  it('rejects with errMsg on a network error and on a time-out', async () => {
+  it('rejects with a plain Chinese errMsg on a network error and on a time-out', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    await expect(fetchRequest(base)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+    await expect(fetchRequest(base)).rejects.toEqual({ errMsg: '网络连接失败，请检查网络后重试' });
 
     vi.useFakeTimers();
     vi.stubGlobal(
@@ -61,7 +62,7 @@ describe('request', () => {
     );
     let settled = false;
     const p = fetchRequest({ ...base, timeout: 30_000 }).finally(() => (settled = true));
-    const outcome = expect(p).rejects.toEqual({ errMsg: 'request:fail timeout' });
+    const outcome = expect(p).rejects.toEqual({ errMsg: '网络请求超时，请检查网络后重试' });
     await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,7 +1,13 @@
 import type { HttpRequest, HttpResponse, TransportError } from './types';
 
-function fail(reason: string): TransportError {
-  return { errMsg: `request:fail ${reason}` };
+/** What a user is told when the request never got an answer. */
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
+export const NETWORK_TIMEOUT = '网络请求超时，请检查网络后重试';
+
+function fail(errMsg: string, cause?: string): TransportError {
+  // the browser's own wording goes to the console only
+  if (cause) console.warn('[request] transport failure:', cause);
+  return { errMsg };
 }
 
 /** Query text of GET data: undefined and null are skipped, objects are sent as JSON. */
@@ -29,7 +35,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 
 /**
  * The HTTP client on fetch. Answers every HTTP status; rejects only on transport failure
- * ({ errMsg: 'request:fail …' }), a time-out included.
+ * ({ errMsg } with a text for the user), a time-out included.
  */
 export async function fetchRequest(req: HttpRequest, fetchImpl: typeof fetch = globalThis.fetch): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...req.headers };
@@ -64,9 +70,8 @@ export async function fetchRequest(req: HttpRequest, fetchImpl: typeof fetch = g
     }
     return { statusCode: res.status, data };
   } catch (err) {
-    if (timedOut) throw fail('timeout');
-    const message = err instanceof Error ? err.message : String(err);
-    throw fail(message || 'network error');
+    if (timedOut) throw fail(NETWORK_TIMEOUT);
+    throw fail(NETWORK_FAILED, err instanceof Error ? err.message : String(err));
   } finally {
     clearTimeout(timer);
   }

@@ -25,9 +25,11 @@ export async function createWebPlatform(): Promise<Platform> {
     },
     exit: () => device.exitApp(),
   });
+  // The toast and dialog module follows once the page has loaded its first screen and is idle.
   const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
-  idle(preloadFeedback);
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500);
+  if (document.readyState === 'complete') idle(preloadFeedback);
+  else window.addEventListener('load', () => idle(preloadFeedback), { once: true });
   return {
     screen,
     feedback: createWebFeedback(),

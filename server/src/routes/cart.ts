@@ -6,6 +6,7 @@ import { field, idParam, queryOf } from '../http/input.ts';
 import { CART_FAMILIES, type CartFamily, type CartKey } from '../repos/carts.ts';
 import type { StorePair } from '../domain/pair.ts';
 import type { Envelope } from '../../../contract/index.ts';
+import { GROUP_BUY_CHANNEL, boxLineRefusal } from '../domain/cartQuantity.ts';
 
 /** Dealers use every family; terminal accounts only their own "net-cart"; managers and staff have no cart. */
 export function mayUseCart(role: number, family: CartFamily): boolean {
@@ -96,6 +97,10 @@ export async function cartRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
       const product = products.byId(line.product_id);
       if (!product) return fail(MSG.productUnknown);
       if (quantity > product.stock) return fail(stockRefusal(product.stock, product.unit));
+      if (family === 'cart') {
+        const refusal = boxLineRefusal(product, quantity, cart.actor.user.channel_name === GROUP_BUY_CHANNEL);
+        if (refusal) return fail(refusal);
+      }
       cartRepo.setQuantity(line.id, quantity, ctx.now());
       return listOf(cart.actor, cart.key);
     });

@@ -302,6 +302,23 @@ describe('carts', () => {
     expect(await post(`/b2c/cart/4100-8/update/quantity?quantity=24&id=${water.id}`, other)).toMatchObject({ message: '购物车中没有该商品' });
   });
 
+  it.each([
+    ['below the minimum boxes', 'TV41001', 47, false, '商品“Tolvane 天然饮用水 550ml”最少2箱起订'],
+    ['the minimum with loose pieces', 'TV41001', 71, false, null],
+    ['not a whole number of sets', 'TV41032', 36, false, '商品“Tolvane 饮用水家庭分享装 550ml×8” 购买箱数需为2的倍数，购买只数需为24的倍数'],
+    ['whole sets', 'TV41032', 48, false, null],
+    ['below the minimum, by a group-buy dealer', 'TV41001', 30, true, null],
+    ['not whole sets, by a group-buy dealer', 'TV41032', 30, true, '商品“Tolvane 饮用水家庭分享装 550ml×8” 购买箱数需为2的倍数，购买只数需为24的倍数'],
+  ] as const)('a dealer line set to %s', async (_name, productSn, quantity, groupBuy, message) => {
+    if (groupBuy) s.app.db.prepare('UPDATE users SET channel_name = ? WHERE id = ?').run('礼品团购', DEMO_IDS.dealer);
+    s.app.data.clearCart({ userId: DEMO_IDS.dealer });
+    const id = s.app.data.addCartLine({ userId: DEMO_IDS.dealer, productId: sn(productSn).id, quantity: 48 });
+    const r = await post<List>(`/b2c/cart/4100-7/update/quantity?quantity=${quantity}&id=${id}`, dealer());
+    if (message) expect(r).toMatchObject({ code: 500, message });
+    else expect(lineOf(r.data, productSn)!.cartItem.quantity).toBe(quantity);
+    expect(s.app.data.cartLinesOf({ userId: DEMO_IDS.dealer }).find((l) => l.id === id)!.quantity).toBe(message ? 48 : quantity);
+  });
+
   it('selects and deselects lines with repeated "adds" and "dels", passing over ids not in the cart', async () => {
     const t = dealer();
     const lines = s.app.data.cartLinesOf({ userId: DEMO_IDS.dealer });

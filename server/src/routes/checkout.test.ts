@@ -99,6 +99,17 @@ describe('order flow', () => {
         ]),
       '商品“Tolvane 天然饮用水 550ml”最少2箱起订',
     ],
+    [
+      'a set product is not bought in whole sets',
+      DEMO_IDS.dealer,
+      '4100-7',
+      () =>
+        fillCart(DEMO_IDS.dealer, [
+          ['TV41032', 36],
+          ['TV41001', 480],
+        ]),
+      '商品“Tolvane 饮用水家庭分享装 550ml×8” 购买箱数需为2的倍数，购买只数需为24的倍数',
+    ],
     ['a box-only minimum is not reached', DEMO_IDS.afterSalesDealer, '4100-8', () => fillCart(DEMO_IDS.afterSalesDealer, [['TV41011', 135]]), '未达到起订要求：10箱起订'],
   ])('is refused, without data, when %s', async (_name, userId, pair, arrange, message) => {
     arrange();
@@ -168,7 +179,7 @@ describe('submit', () => {
     expect(order.orderItemList.map((i) => [i.productSn, i.productQuantity, i.orderProductType, i.totalRealAmount, i.productPrice, i.price])).toEqual([
       ['TV41011', 150, 0, 450, 3, 45],
       ['TV41001', 288, 0, 345.6, 1.2, 28.8],
-      ['TV41901', 24, 1, 0, 0.8, 19.2],
+      ['TV41901', 24, 1, 0, 0, 0], // a gift carries no price
     ]);
     expect(r.data!.orderList).toEqual([order]);
 

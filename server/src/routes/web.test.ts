@@ -132,6 +132,21 @@ describe('side pages', () => {
     expect(resolveVersionFile({ ios: entry }, 'http://127.0.0.1:8080')).toEqual({ ios: entry });
   });
 
+  it.each([
+    ['the list thumbnail', '/pics/products/gift-tea.png?x-oss-process=image/resize,m_fill,h_200,w_200', 200],
+    ['a smaller thumbnail', '/pics/products/gift-tea.png?x-oss-process=image/resize,m_fill,h_80,w_80', 200],
+    ['a bigger size than drawn', '/pics/products/gift-tea.png?x-oss-process=image/resize,m_fill,h_800,w_800', 400],
+    ['no resize', '/pics/products/gift-tea.png', 400],
+    ['another process', '/pics/products/gift-tea.png?x-oss-process=image/rotate,90', 400],
+    ['a picture without a thumbnail', '/pics/products/tag-hot.png?x-oss-process=image/resize,m_fill,h_200,w_200', 64],
+  ])('serves %s at its drawn size', async (_name, url, width) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    // a PNG's width sits in its header at bytes 16..19
+    expect(res.rawPayload.readUInt32BE(16)).toBe(width);
+  });
+
   it('answers a missing picture with 404', async () => {
     expect((await app.inject({ method: 'GET', url: '/pics/no-such-picture.png' })).statusCode).toBe(404);
   });

@@ -15,6 +15,7 @@ import { fenToYuan } from '../domain/money.ts';
 import { boxesOf, round3, stockTag } from '../domain/pricing.ts';
 import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
 import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
+import { minimumBoxRefusal, suitRefusal } from '../domain/cartQuantity.ts';
 import { orderSn } from '../domain/time.ts';
 import { terminalOrderStart } from '../domain/netOrderRules.ts';
 
@@ -240,8 +241,9 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
         unit: p.unit,
         productSuitSpec: p.product_suit_spec,
         minBuyQuantity: p.min_buy_quantity,
-        boxPriceFen: p.box_price_fen,
-        singlePriceFen: p.piece_price_fen,
+        // a gift carries no price: the order detail shows "-" for it
+        boxPriceFen: 0,
+        singlePriceFen: 0,
         amountFen: 0,
         orderProductType: 1,
         realStock: p.stock,
@@ -284,9 +286,11 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
       if (selected.length === 0) return refuse(edit ? EDIT_MSG.empty : CHECKOUT_MSG.noLines);
 
       const dealerOrder = family === 'order';
-      if (dealerOrder) {
-        const short = selected.find((l) => l.row.quantity < l.product.min_buy_quantity * l.product.sku_spec);
-        if (short) return refuse(`商品“${short.product.name}”最少${short.product.min_buy_quantity}${short.product.sku_unit}起订`);
+      // the special assortments are ordered in any quantity; the normal and terminal families keep their rules
+      const quantityRules = family === 'order' || family === 'net-order';
+      for (const l of quantityRules ? selected : []) {
+        const refusal = (dealerOrder ? minimumBoxRefusal(l.product, l.row.quantity) : null) ?? suitRefusal(l.product, l.row.quantity);
+        if (refusal) return refuse(refusal);
       }
 
       const bought = selected.map(boughtLine);

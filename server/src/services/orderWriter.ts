@@ -78,8 +78,8 @@ export function writeOrder(repos: Repos, input: OrderInput): number {
       const range = { dealerId: dealer.id, terminalId: terminal?.id ?? 0, ownRange: terminal?.own_range === 1 };
       pieceFen = products.findInRange(range, { productId: p.id })[0]?.net_price_fen ?? pieceFen;
     }
-    if (orderType === 1) pieceFen = 0;
-    const boxFen = l.piecePriceFen !== undefined || netOrder || orderType === 1 ? pieceFen * p.sku_spec : p.box_price_fen;
+    if (orderType === 1 || l.gift) pieceFen = 0;
+    const boxFen = l.piecePriceFen !== undefined || netOrder || orderType === 1 || l.gift ? pieceFen * p.sku_spec : p.box_price_fen;
     const amountFen = l.gift ? 0 : lineAmountFen(netOrder ? 'piece' : 'box', l.quantity, p.sku_spec, boxFen, pieceFen);
     const item: NewOrderItem = {
       productId: p.id,

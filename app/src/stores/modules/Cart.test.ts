@@ -208,6 +208,23 @@ describe('storing answers', () => {
     expect(cart.cartItemList).toHaveLength(0);
   });
 
+  it('a refused or failed update hands the confirmed lines out again as new records', async () => {
+    const cart = useCartStore();
+    cart.setCartData({ cartStatistics: { itemCount: 1 }, cartItemList: [line(3, 3)] });
+    const before = cart.cartItemList[0];
+    fake.respond(() => ({ statusCode: 200, data: { code: 500, message: '库存不足' } }));
+    await cart.cartUpdateQuantityHttp({ quantity: 9999, id: 3 });
+    expect(cart.cartItemList[0]).not.toBe(before);
+    expect(cart.cartItemList[0]).toEqual(before);
+    const refused = cart.cartItemList[0];
+    fake.respond(() => {
+      throw { errMsg: 'request:fail' };
+    });
+    await expect(cart.cartUpdateQuantityHttp({ quantity: 9999, id: 3 })).rejects.toBeTruthy();
+    expect(cart.cartItemList[0]).not.toBe(refused);
+    expect(cart.cartItemList[0].realQty).toBe(3);
+  });
+
   it('an answer without data changes nothing; total stores only on code 200', async () => {
     const cart = useCartStore();
     cart.setCartData({ cartStatistics: { itemCount: 1 }, cartItemList: [line(3, 3)] });

@@ -130,9 +130,25 @@ export const useCartStore = defineStore('Cart', {
       const kind = this.cartType;
       const ctx = callContext(kind);
       const path = `${ctx.path(Api.cartUpdateApi)}?quantity=${quantity}&id=${id}${ctx.marker ? '&type=order' : ''}`;
-      const res = await POST<CartListData>(path);
+      let res: Envelope<CartListData>;
+      try {
+        res = await POST<CartListData>(path);
+      } catch (err) {
+        this.restoreLines(kind);
+        throw err;
+      }
       if (res?.code === 200 && res.data) this.setCartData(res.data, kind);
+      else this.restoreLines(kind);
       return res;
+    },
+
+    /**
+     * Hand the lines of a kind out again as new records with the quantities last confirmed,
+     * so that fields holding a refused value show what the server holds.
+     */
+    restoreLines(kind: number) {
+      if (isOrderEditKind(kind)) this.orderItemList = this.orderItemList.map((l) => ({ ...l }));
+      else this.cartItemList = this.cartItemList.map((l) => ({ ...l }));
     },
 
     /** `query` is "?adds=1&adds=2" or "?dels=1…", passed on unchanged. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
@@ -186,6 +186,31 @@ describe('orderSubmitHttp', () => {
     expect(checkout.cartPromotionItemList).toHaveLength(3);
     expect(fake.requests).toHaveLength(1);
     expect(fake.ops('redirectTo')).toEqual([]);
+  });
+
+  it('hands every order made to beforeOpen and opens the first only after it, never for an edit', async () => {
+    const orderList = [{ id: 31, orderSn: 'A' }, { id: 32, orderSn: 'B' }];
+    const seen: unknown[] = [];
+    let release!: () => void;
+    const beforeOpen = (orders: unknown) => {
+      seen.push(orders);
+      return new Promise<void>((r) => (release = r));
+    };
+    answer({ code: 200, data: flowData }, { code: 200, data: { order: orderList[0], orderList } });
+    const checkout = useCheckoutStore();
+    await checkout.orderFlowHttp({ flowId: 10 });
+    const done = checkout.orderSubmitHttp({ selectAddress: { id: 5 }, beforeOpen });
+    await vi.waitFor(() => expect(seen).toEqual([orderList]));
+    // The preview stays behind the notice until it is answered.
+    expect(checkout.cartPromotionItemList).toHaveLength(3);
+    expect(fake.ops('redirectTo')).toEqual([]);
+    release();
+    await done;
+    expect(fake.ops('redirectTo')).toEqual([{ op: 'redirectTo', args: ['/subpkgs/order/detail/index?id=31'] }]);
+
+    seen.length = 0;
+    await flowThenSubmit({ orderId: 77, beforeOpen });
+    expect(seen).toEqual([]);
   });
 
   it('still opens the new order when the cart value cannot be reloaded', async () => {

@@ -63,11 +63,27 @@ export interface OrderFlowArgs {
   cartType?: number | string;
 }
 
+/** An order as the submit answers it; the fields the app shows of it. */
+export interface MadeOrder {
+  id?: number | string;
+  orderSn?: string;
+  partnerId?: string | number;
+  payAmount?: number;
+  [key: string]: unknown;
+}
+
 export interface OrderSubmitArgs {
   selectAddress: { id: number | string; [key: string]: unknown };
   orderId?: Id;
   orderType?: number | string;
   cartType?: number | string;
+  /** Awaited with every order a new submit made, before the first one opens. */
+  beforeOpen?: (orders: MadeOrder[]) => Promise<unknown>;
+}
+
+interface SubmitData {
+  order?: MadeOrder;
+  orderList?: MadeOrder[];
 }
 
 const ORDER_FAMILY = 'b2c/order';
@@ -188,14 +204,20 @@ export const useCheckoutStore = defineStore('Checkout', {
     },
 
     /** Create the order (or save the edited one) and leave the checkout screen. */
-    async orderSubmitHttp({ selectAddress, orderId, orderType = 0, cartType }: OrderSubmitArgs): Promise<Envelope<{ order?: { id?: number | string } }>> {
+    async orderSubmitHttp({ selectAddress, orderId, orderType = 0, cartType, beforeOpen }: OrderSubmitArgs): Promise<Envelope<SubmitData>> {
       const path = orderPath(Api.orderSubmitApi, storedRole(), orderType, cartType);
-      const res = await POST<{ order?: { id?: number | string } }>(path, submitBody(selectAddress.id, this.flowId, this.note, orderId));
+      const res = await POST<SubmitData>(path, submitBody(selectAddress.id, this.flowId, this.note, orderId));
       if (res?.code !== 200) return res;
+
+      const editing = hasId(orderId);
+      const first = res.data?.order;
+      if (!editing && beforeOpen) {
+        const made = res.data?.orderList?.length ? res.data.orderList : first ? [first] : [];
+        await beforeOpen(made);
+      }
 
       this.clearState();
       const cart = useCartStore();
-      const editing = hasId(orderId);
       if (editing) cart.clearOrderState();
       else {
         try {
@@ -207,7 +229,7 @@ export const useCheckoutStore = defineStore('Checkout', {
       }
 
       const screen = platform().screen;
-      const id = res.data?.order?.id ?? '';
+      const id = first?.id ?? '';
       if (editing) screen.navigateBack(2);
       else if (Number(cartType) === 6) await screen.redirectTo(`/subpkgs/netStoreOrder/detail/index?id=${id}`);
       else await screen.redirectTo(`/subpkgs/order/detail/index?id=${id}`);

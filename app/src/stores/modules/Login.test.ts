@@ -125,7 +125,7 @@ describe('ssoInitHttp', () => {
     fake.toasts.length = 0;
     fake.respond(() => ({ statusCode: 503, data: { message: '维护中' } }));
     await expect(login.ssoInitHttp()).resolves.toBeUndefined();
-    expect(fake.toasts).toEqual(['503', '维护中']);
+    expect(fake.toasts).toEqual(['服务器繁忙（503）', '维护中']);
     expect(fake.storageData.has('accessToken')).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // Derivations of the checkout screen: the starting address, the totals and what the
 // bottom bar shows per cart kind.
 import type { AddressInfo } from '@/components/addressView.vue';
-import type { AddressRecord, PreviewLine } from '@/stores/modules/Checkout';
+import type { AddressRecord, MadeOrder, PreviewLine } from '@/stores/modules/Checkout';
+import { entityTag } from '@/subpkgs/order/list/orderList';
+import { numFormat } from '@/utils/utils';
 
 export type ProxyOrderType = '1' | '2';
 
@@ -81,4 +83,17 @@ export function addressInfoOf(a: AddressRecord, withDefault = true): AddressInfo
     town: a.town,
     address: a.detailAddress,
   };
+}
+
+/**
+ * The notice of a submit that made one order per selling entity: a title with the count and a
+ * line per order with its entity, number and amount. Null for a single order.
+ */
+export function madeOrdersNotice(orders: readonly MadeOrder[]): { title: string; content: string } | null {
+  if (orders.length < 2) return null;
+  const lines = orders.map((o) => {
+    const entity = entityTag(o.partnerId);
+    return `${entity ? `${entity} ` : ''}订单编号：${o.orderSn ?? o.id ?? ''}\n实付：¥${numFormat(o.payAmount)}`;
+  });
+  return { title: `已按销售主体生成${orders.length}个订单`, content: lines.join('\n\n') };
 }

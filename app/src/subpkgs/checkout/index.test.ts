@@ -8,6 +8,7 @@ import { gateWay } from '@/config';
 import { useCartStore } from '@/stores/modules/Cart';
 import { useCheckoutStore, type AddressRecord } from '@/stores/modules/Checkout';
 import Checkout from './index.vue';
+import { madeOrdersNotice } from './checkoutView';
 
 let fake: FakePlatform;
 let pinia: Pinia;
@@ -185,5 +186,17 @@ describe('checkout screen', () => {
     expect(submits()[0].data).toMatchObject({ orderId: '66', addressId: 31 });
     expect(useCartStore().cartType).toBe(0);
     expect(fake.ops('navigateBack')).toEqual([{ op: 'navigateBack', args: [2] }]);
+  });
+});
+
+describe('madeOrdersNotice', () => {
+  it('lists each order with its entity, number and amount; one order needs no notice', () => {
+    expect(madeOrdersNotice([{ id: 1, orderSn: 'A1', partnerId: '4100', payAmount: 576 }])).toBeNull();
+    expect(
+      madeOrdersNotice([
+        { id: 1, orderSn: 'A1', partnerId: '4100', payAmount: 576 },
+        { id: 2, orderSn: 'B2', partnerId: '9999', payAmount: 1680 },
+      ]),
+    ).toEqual({ title: '已按销售主体生成2个订单', content: 'Tolvane南 订单编号：A1\n实付：¥576.00\n\n订单编号：B2\n实付：¥1,680.00' });
   });
 });
