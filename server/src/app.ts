@@ -31,6 +31,11 @@ import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
 import { webRoutes } from './routes/web.ts';
+import { netStoreRoutes } from './routes/netStore.ts';
+import { defaultStoreDir, uploadRoutes } from './routes/uploads.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,6 +71,8 @@ export interface BuildOptions {
   aftersaleKey?: string | null;
   /** The official account id the notification authorisation page accepts; default the MSG_AUTH_APPID setting ("tolvane-demo"). */
   msgAuthAppId?: string;
+  /** Folder of the uploaded pictures; default "oss" beside the database file, or a temporary folder removed on close. */
+  uploadDir?: string;
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -173,6 +180,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(reportRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });
+  await app.register(netStoreRoutes, { ctx });
+  let tempStore: string | undefined;
+  const storeDir = opts.uploadDir ?? defaultStoreDir(opts.dbFile, () => (tempStore = mkdtempSync(join(tmpdir(), 'tolvane-oss-'))));
+  if (tempStore) app.addHook('onClose', async () => rmSync(tempStore!, { recursive: true, force: true }));
+  await app.register(uploadRoutes, { ctx, storeDir });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),
     picsDir: here('../public/pics'),

@@ -1,5 +1,6 @@
 import { appVersion } from '@/config';
 import type { Device, DownloadResult, SystemInfo, TransportError } from './types';
+import { chooseImage, compressImage, getImageInfo, uploadFile, webPermissions } from './pictures';
 
 const DOWNLOAD_IDLE_TIMEOUT = 60_000;
 
@@ -233,5 +234,10 @@ export function createWebDevice(): Device {
       // Only windows the app opened itself can be closed; elsewhere this does nothing.
       window.close();
     },
+    chooseImage,
+    getImageInfo,
+    compressImage,
+    uploadFile,
+    permissions: webPermissions,
   };
 }

@@ -10,4 +10,6 @@ export const DEMO_IDS = {
   jingan: 3001,
   xuhui: 3002,
   pudong: 3003,
+  tianhe: 3101,
+  yuexiu: 3102,
 } as const;

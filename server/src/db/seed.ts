@@ -7,6 +7,7 @@ import { DEMO_IDS } from './demoIds.ts';
 import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { seedDemoNotices } from './noticeSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
+import { seedTerminalCerts } from './terminalSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export { DEMO_IDS } from './demoIds.ts';
@@ -40,6 +41,7 @@ const ORDERS_MARK = 'demo-orders';
 const NOTICES_MARK = 'demo-notices';
 const PERMISSIONS_MARK = 'demo-permissions';
 const BALANCES_MARK = 'demo-balances';
+const TERMINAL_CERTS_MARK = 'demo-terminal-certs';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -152,6 +154,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
     if (seedOrders) once(ORDERS_MARK, () => seedDemoOrders(db, repos, now));
     once(PERMISSIONS_MARK, () => seedPermissions(repos));
     once(BALANCES_MARK, () => seedBalances(repos));
+    once(TERMINAL_CERTS_MARK, () => seedTerminalCerts(repos, now));
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
   })();
 }

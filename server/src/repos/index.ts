@@ -13,6 +13,7 @@ import { seedMarksRepo } from './seedMarks.ts';
 import { sessionsRepo } from './sessions.ts';
 import { smsCodesRepo } from './smsCodes.ts';
 import { stockLevelsRepo } from './stockLevels.ts';
+import { terminalCertsRepo } from './terminalCerts.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -32,6 +33,7 @@ export function createRepos(db: Db) {
     bindings: bindingsRepo(db),
     reports: reportsRepo(db),
     stockLevels: stockLevelsRepo(db),
+    terminalCerts: terminalCertsRepo(db),
   };
 }
 
