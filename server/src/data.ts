@@ -1,5 +1,6 @@
 // The server's own data functions, for tests and the end-to-end harness to arrange and read state.
 import type { Address, CartListData, CartValue, Notice, Order, OrderTrace, StatementAnswer, UserInfo } from '../../contract/index.ts';
+import { netStoresService } from './services/netStores.ts';
 import type { Ctx } from './context.ts';
 import { hashPassword, newToken, sha256, verifyPasswordSync } from './domain/secrets.ts';
 import { makeHandOffToken } from './domain/aftersaleToken.ts';
@@ -159,6 +160,7 @@ function ownerOf(a: { userId?: number; terminalId?: number }): AddressOwner {
 }
 
 export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null }) {
+  const netStores = netStoresService(ctx.db, ctx.repos, ctx.now);
   const { users, sessions, notices, products, carts, addresses, promotions, orders, permissions, balances, bindings } = ctx.repos;
 
   function userByAccount(account: string): UserRow {
@@ -197,6 +199,9 @@ export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null
     lastSmsCode: (phone: string): string | undefined => ctx.lastSmsCodes.get(phone),
 
     /** A new token, bound to the user (and terminal) when one is given, anonymous otherwise. */
+    /** A terminal's certification record as the terminal service answers it. */
+    netStoreRecord: (terminalId: number) => netStores.recordOf(terminalId),
+
     createSession(userId?: number, terminalId?: number): string {
       const token = newToken();
       const hash = sha256(token);

@@ -280,6 +280,12 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
 
     detail: (a: Account, id: unknown) => record(terminalOf(a, id)),
 
+    /** The record of any terminal (tests and the back office). */
+    recordOf(terminalId: number) {
+      const t = users.terminal(terminalId);
+      return t ? record(t) : undefined;
+    },
+
     send(a: Account, body: Record<string, unknown>, mode: SendMode) {
       const t = terminalOf(a, body.id);
       const before: CertFields = terminalCerts.cert(t.id) ?? { ...EMPTY_CERT };

@@ -21,6 +21,17 @@ export function convertAreaTree(nodes: readonly AreaNode[], depth = 0): AreaEntr
   }));
 }
 
+export interface PickerOption {
+  value: string;
+  text: string;
+  children?: PickerOption[];
+}
+
+/** Cascading picker columns: an entry without children opens no further column. */
+export function pickerColumns(entries: readonly AreaEntry[]): PickerOption[] {
+  return entries.map((e) => (e.children.length ? { value: e.value, text: e.text, children: pickerColumns(e.children) } : { value: e.value, text: e.text }));
+}
+
 /** The area file as read, or an error naming what is wrong with it. */
 export function checkAreaFile(body: unknown): AreaNode[] {
   if (!Array.isArray(body) || body.length === 0 || !body.every((n) => n && typeof n === 'object' && 'value' in n && 'label' in n)) {

@@ -1,0 +1,164 @@
+// Terminal management as the demo staff member: certify, look at the detail, switch rights; dealers.
+import { deflateSync, crc32 } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, route, shot, signedIn, test } from './harness';
+import { DEMO_IDS } from '../server/src/db/demoIds.ts';
+
+/** A small solid-colour PNG. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from(rgb))]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function choosePicture(page: Page, slot: string, name: string, rgb: [number, number, number]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: slot, exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(1200, 760, rgb) });
+  await expect(page.getByRole('img', { name: slot, exact: true })).toBeVisible();
+}
+
+const card = (page: Page, name: string) => page.locator('.ns-item', { hasText: name });
+const field = (page: Page, label: string) => page.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) });
+
+test('staff certify a terminal with pictures, products and a weekly cycle', async ({ page, server }) => {
+  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/subpkgs/netStore/list');
+  await expect(card(page, '徐汇便利店')).toContainText('未认证');
+  await expect(card(page, '静安便利店')).toContainText('已认证');
+  await expect(card(page, '静安便利店')).toContainText('类型：便利店-A级');
+  await expect(card(page, '浦东便利店')).toContainText('类型：B级');
+  await shot(page, 'netstore-list');
+
+  // Tapping an uncertified card does nothing; its button opens the form.
+  await card(page, '徐汇便利店').locator('.ns-item__top').click();
+  await expectRoute(page, '/subpkgs/netStore/list');
+  await card(page, '徐汇便利店').getByRole('button', { name: '去认证' }).click();
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await expect(page.locator('.screen-nav__title:visible')).toHaveText('徐汇便利店');
+  await expect(field(page, '最小订单金额').locator('input')).toHaveValue('2000');
+
+  await field(page, '姓名').first().locator('input').fill('徐汇店长');
+  await field(page, '联系电话').first().locator('input').fill('13955556666');
+  await page.getByRole('button', { name: '请选择收货人所在地' }).click();
+  const columns = page.locator('.van-popup:visible .van-picker-column');
+  await expect(columns).toHaveCount(3);
+  await expect(columns.nth(0).locator('.van-picker-column__item').first()).toHaveText('北京市');
+  // the third province, its first city and district
+  await columns.nth(0).locator('.van-picker-column__item').nth(2).click();
+  await expect(columns.nth(1).locator('.van-picker-column__item').first()).toHaveText('石家庄市');
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect(page.getByRole('button', { name: '河北省,石家庄市,长安区' })).toBeVisible();
+  await field(page, '详细地址').locator('input').fill('漕溪北路18号');
+
+  await choosePicture(page, '订货人身份证人像面', 'order-front.png', [200, 80, 80]);
+  await choosePicture(page, '订货人身份证国徽面', 'order-back.png', [80, 200, 80]);
+  await choosePicture(page, '收货人身份证人像面', 'front.png', [80, 80, 200]);
+  await choosePicture(page, '收货人身份证国徽面', 'back.jpg.png', [200, 200, 80]);
+  await page.getByRole('switch', { name: '和收货人一致' }).click();
+  await expect(page.locator('.ns-edit__fixed input').first()).toHaveValue('徐汇店长');
+  const receiverFront = await page.getByRole('img', { name: '收货人身份证人像面' }).getAttribute('src');
+  await expect(page.getByRole('img', { name: '订货人身份证人像面' })).toHaveAttribute('src', receiverFront!);
+
+  // Products of its own instead of the dealer's range.
+  await page.getByRole('switch', { name: '和所属经销商一致' }).click();
+  await page.getByRole('button', { name: '自定义添加产品' }).click();
+  await expectRoute(page, '/subpkgs/netStore/add-product');
+  const items = page.locator('.np-item');
+  await expect(items.first()).toBeVisible();
+  const first = items.nth(0);
+  const firstName = (await first.locator('.np-item__name').textContent())!.trim();
+  await first.getByLabel('终端零售价').fill('6.5');
+  await first.locator('.np-item__dates').click();
+  const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
+  await days.nth(3).click();
+  await days.nth(8).click();
+  await page.locator('.van-calendar__confirm').click();
+  await expect(first.locator('.np-item__date')).toContainText(' 至 ');
+  await first.getByRole('button', { name: `选择${firstName}` }).click();
+
+  const second = items.nth(1);
+  const secondName = (await second.locator('.np-item__name').textContent())!.trim();
+  await second.getByRole('checkbox', { name: '不限制' }).click();
+  await second.getByRole('button', { name: `选择${secondName}` }).click();
+  await expect(page.locator('.van-dialog')).toContainText('请选择可订数量');
+  await page.locator('.van-dialog__confirm').click();
+  await second.getByLabel('可订数量').fill('30');
+  await second.getByRole('button', { name: `选择${secondName}` }).click();
+  await expect(page.getByRole('button', { name: '确定（2）' })).toBeVisible();
+  await shot(page, 'netstore-add-product');
+  await page.getByRole('button', { name: '确定（2）' }).click();
+
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await expect(page.locator('.ns-edit__product')).toHaveText([`${firstName}（可订数量：不限制）`, `${secondName}（可订数量：30）`]);
+
+  // "不限制" hides the frequency; "按周" shows it again.
+  await page.getByRole('button', { name: '请选择订货周期' }).click();
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '不限制' }).click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect(field(page, '频率')).toHaveCount(0);
+  await field(page, '订货周期').getByRole('button', { name: '不限制' }).click();
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '按周' }).click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await field(page, '频率').locator('input').fill('3');
+  await shot(page, 'netstore-form');
+
+  // The follow-up switch call is slowed so the first toast can be read.
+  await page.route('**/net-store/*/allowConfirm', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 800));
+    await r.continue();
+  });
+  const listCalls: string[] = [];
+  page.on('request', (r) => {
+    if (/\/net-store\/[^/]+\/list\?/.test(r.url())) listCalls.push(r.url());
+  });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+
+  await expectRoute(page, '/subpkgs/netStore/list');
+  await expect(card(page, '徐汇便利店')).toContainText('已认证');
+  await page.waitForTimeout(500);
+  expect(listCalls).toHaveLength(1);
+  expect(listCalls[0]).toContain('pageNum=1');
+
+  const saved = server.app.data.netStoreRecord(DEMO_IDS.xuhui)!;
+  expect(saved).toMatchObject({ status: 1, allowCycle: 1, cycleCount: 3, allowProduct: 0, allowMinOrderAmount: 2000, receiverProvince: '河北省', receiverRegionCode: expect.stringMatching(/-2$/) });
+  const [front, back] = String(saved.receiverIdCardUrl).split(',');
+  expect(front).toMatch(/\/oss\/netStore\/\d\d_\d\d_\d\d-\d{1,4}\.png$/);
+  expect(back).toMatch(/\.png$/);
+  expect(saved.idCardUrl).toBe(saved.receiverIdCardUrl);
+  expect(saved.allowProductIdList).toEqual([
+    expect.objectContaining({ productName: firstName, maxBuyQty: -1, price: 6.5, priceBeginDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) }),
+    expect.objectContaining({ productName: secondName, maxBuyQty: 30 }),
+  ]);
+  // The uploaded pictures are at most 800 px wide.
+  const size = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return img.naturalWidth;
+  }, front);
+  expect(size).toBe(800);
+
+  await card(page, '徐汇便利店').locator('.ns-item__top').click();
+  await expectRoute(page, '/subpkgs/netStore/detail');
+  await expect(page.locator('.ns-row', { hasText: '收货人所在地' })).toContainText('河北省,石家庄市,长安区');
+  await expect(page.locator('.ns-row', { hasText: '订货周期' })).toContainText('按周');
+  await expect(page.locator('.ns-detail__product')).toHaveText([`${firstName}（可订数量：不限制）`, `${secondName}（可订数量：30）`]);
+  const detailPic = page.getByRole('img', { name: '收货人身份证人像面' });
+  await expect(detailPic).toHaveAttribute('src', front);
+  await expect.poll(() => detailPic.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+  await shot(page, 'netstore-detail');
+});
