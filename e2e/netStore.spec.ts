@@ -31,6 +31,14 @@ async function choosePicture(page: Page, slot: string, name: string, rgb: [numbe
   await expect(page.getByRole('img', { name: slot, exact: true })).toBeVisible();
 }
 
+/** The switch call after a send is slowed so the send's own toast can be read before "操作成功" replaces it. */
+async function slowAllowConfirm(page: Page): Promise<void> {
+  await page.route('**/net-store/*/allowConfirm', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 800));
+    await r.continue();
+  });
+}
+
 const card = (page: Page, name: string) => page.locator('.ns-item', { hasText: name });
 const field = (page: Page, label: string) => page.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) });
 
@@ -115,11 +123,7 @@ test('staff certify a terminal with pictures, products and a weekly cycle', asyn
   await field(page, '频率').locator('input').fill('3');
   await shot(page, 'netstore-form');
 
-  // The follow-up switch call is slowed so the first toast can be read.
-  await page.route('**/net-store/*/allowConfirm', async (r) => {
-    await new Promise((ok) => setTimeout(ok, 800));
-    await r.continue();
-  });
+  await slowAllowConfirm(page);
   const listCalls: string[] = [];
   page.on('request', (r) => {
     if (/\/net-store\/[^/]+\/list\?/.test(r.url())) listCalls.push(r.url());
@@ -161,4 +165,127 @@ test('staff certify a terminal with pictures, products and a weekly cycle', asyn
   await expect(detailPic).toHaveAttribute('src', front);
   await expect.poll(() => detailPic.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
   await shot(page, 'netstore-detail');
+});
+
+test('a form without the receiver emblem is refused before anything is sent; a failed upload keeps the form', async ({ page, server }) => {
+  await signedIn(page, server, DEMO_IDS.staff, undefined, `#/subpkgs/netStore/edit?id=${DEMO_IDS.tianhe}&name=${encodeURIComponent('天河便利店')}`);
+  await expect(page.locator('.screen-nav__title:visible')).toHaveText('天河便利店');
+  await field(page, '姓名').first().locator('input').fill('天河店长');
+  await field(page, '联系电话').first().locator('input').fill('13912');
+  await field(page, '联系电话').first().locator('input').blur();
+  // The orderer's name is copied before the phone is checked.
+  await page.getByRole('switch', { name: '和收货人一致' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('请输入正确的手机号码');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(page.getByRole('switch', { name: '和收货人一致' })).toHaveAttribute('aria-checked', 'false');
+  await expect(field(page, '姓名').nth(1).locator('input')).toHaveValue('天河店长');
+
+  await field(page, '联系电话').first().locator('input').fill('13912345678');
+  await page.getByRole('button', { name: '请选择收货人所在地' }).click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect(page.getByRole('button', { name: '北京市,北京市,东城区' })).toBeVisible();
+  await field(page, '详细地址').locator('input').fill('天河路1号');
+  await field(page, '详细地址').locator('input').blur();
+  await page.getByRole('switch', { name: '和收货人一致' }).click();
+  await choosePicture(page, '收货人身份证人像面', 'front.png', [90, 90, 200]);
+  await page.getByRole('button', { name: '请选择订货周期' }).click();
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '按月' }).click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await field(page, '频率').locator('input').fill('2');
+
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (/\/net-store\/[^/]+\/(save|submit|update)$/.test(r.url())) sends.push(r.url());
+  });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('请上传收货人身份证国徽面');
+  await page.locator('.van-dialog__confirm').click();
+
+  // The storage refuses the upload once: the send stops, the form keeps everything, a retry goes through.
+  await choosePicture(page, '收货人身份证国徽面', 'back.png', [200, 90, 90]);
+  let refuse = true;
+  await page.route('**/oss', async (r) => {
+    if (refuse && r.request().method() === 'POST') {
+      refuse = false;
+      return r.fulfill({ status: 403, body: 'refused' });
+    }
+    return r.continue();
+  });
+  await slowAllowConfirm(page);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '图片上传失败，请重试' })).toBeVisible();
+  expect(sends).toHaveLength(0);
+  await expect(field(page, '详细地址').locator('input')).toHaveValue('天河路1号');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+  expect(sends).toHaveLength(1);
+  const saved = server.app.data.netStoreRecord(DEMO_IDS.tianhe)!;
+  expect(saved).toMatchObject({ status: 1, allowCycle: 2, cycleCount: 2, orderName: '天河店长', orderPhone: '13912345678' });
+  expect(saved.receiverIdCardUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/netStore\/.+\.png,http:\/\/127\.0\.0\.1:\d+\/oss\/netStore\/.+\.png$/);
+});
+
+test('the detail switches receipt for the terminal and its accounts; a refused switch shows what the server holds', async ({ page, server }) => {
+  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/subpkgs/netStore/list');
+  await card(page, '越秀社区超市').locator('.ns-item__top').click();
+  await expectRoute(page, '/subpkgs/netStore/detail');
+  const sw = page.getByRole('switch', { name: '是否允许经销商代终端收货' });
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
+  // Same phone for both: only the receiver's account has a button; it is disabled, so it reads "启用".
+  const receiverAccount = page.locator('.ns-card', { hasText: '收货人认证' }).locator('.ns-row', { hasText: '账号' });
+  await expect(receiverAccount.getByRole('button')).toHaveText('启用');
+  await expect(page.locator('.ns-card', { hasText: '订货人认证' }).locator('.ns-row', { hasText: '账号' }).getByRole('button')).toHaveCount(0);
+  await expect(page.locator('.ns-row', { hasText: '订货周期' })).toContainText('按月');
+
+  await sw.click();
+  await expect(page.locator('.van-toast', { hasText: '操作成功' })).toBeVisible();
+  await expect(sw).toHaveAttribute('aria-checked', 'true');
+  expect(server.app.data.netStoreRecord(DEMO_IDS.yuexiu)!.allowConfirm).toBe(1);
+
+  await page.route('**/net-store/*/allowConfirm', (r) => r.fulfill({ json: { code: 500, message: '服务器繁忙，请稍后再试', data: null } }));
+  await sw.click();
+  await expect(page.locator('.van-toast', { hasText: '服务器繁忙，请稍后再试' })).toBeVisible();
+  await expect(sw).toHaveAttribute('aria-checked', 'true');
+  expect(server.app.data.netStoreRecord(DEMO_IDS.yuexiu)!.allowConfirm).toBe(1);
+  await page.unroute('**/net-store/*/allowConfirm');
+
+  await receiverAccount.getByRole('button', { name: '启用' }).click();
+  await expect(receiverAccount.getByRole('button')).toHaveText('禁用');
+  expect(server.app.data.netStoreRecord(DEMO_IDS.yuexiu)!.receiverAccountStatus).toBe(1);
+  await shot(page, 'netstore-detail-switches');
+
+  // Editing from the detail keeps a disabled account disabled and the stored pictures as they were.
+  await receiverAccount.getByRole('button', { name: '禁用' }).click();
+  await expect(receiverAccount.getByRole('button')).toHaveText('启用');
+  const before = server.app.data.netStoreRecord(DEMO_IDS.yuexiu)!;
+  await page.getByRole('button', { name: '修改认证信息' }).click();
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await field(page, '详细地址').locator('input').fill('中山五路99号');
+  await slowAllowConfirm(page);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible();
+  await expectRoute(page, '/subpkgs/netStore/detail');
+  await expect(page.locator('.ns-row', { hasText: '详细地址' })).toContainText('中山五路99号');
+  const after = server.app.data.netStoreRecord(DEMO_IDS.yuexiu)!;
+  expect(after).toMatchObject({ status: 1, receiverAccountStatus: 2, receiverIdCardUrl: before.receiverIdCardUrl, idCardUrl: before.idCardUrl });
+  await expect(receiverAccount.getByRole('button')).toHaveText('启用');
+});
+
+test('staff open a dealer they serve and its orders', async ({ page, server }) => {
+  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/pages/dealer/index');
+  const blocks = page.locator('.dealer-block');
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.nth(1)).toContainText('所属渠道： 售后服务');
+  await page.getByPlaceholder('请输入经销商名称').fill('华东');
+  await page.getByPlaceholder('请输入经销商名称').press('Enter');
+  await expect(blocks).toHaveCount(1);
+  await shot(page, 'dealer-list');
+  await blocks.first().click();
+  await expectRoute(page, '/subpkgs/dealer/detail/index');
+  await expect(page.locator('.dealer-detail__name')).toHaveText('华东演示经销商');
+  await expect(page.locator('.dealer-row', { hasText: '账号：' })).toContainText('13800000001');
+  await expect(page.locator('.dealer-address').first()).toContainText('王建国 13800000001');
+  await shot(page, 'dealer-detail');
+  await page.getByRole('button', { name: '查看订单' }).click();
+  await expectRoute(page, '/subpkgs/order/list/index');
+  expect(route(page)).toContain(`name=${encodeURIComponent('华东演示经销商')}`);
 });
