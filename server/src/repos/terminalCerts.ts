@@ -120,7 +120,7 @@ export function terminalCertsRepo(db: Db) {
   const page = db.prepare(
     `SELECT t.id, t.name, t.dealer_id, u.name AS dealer_name, c.status, c.type_name, c.grade_name,
             c.receiver_name, c.receiver_phone,
-            CASE WHEN c.receiver_detail_address <> '' THEN c.receiver_province || c.receiver_city || c.receiver_region || c.receiver_detail_address END AS cert_address,
+            CASE WHEN c.receiver_detail_address <> '' THEN c.receiver_province || CASE WHEN c.receiver_city = c.receiver_province THEN '' ELSE c.receiver_city END || c.receiver_region || c.receiver_detail_address END AS cert_address,
             (SELECT a.province || CASE WHEN a.city = a.province THEN '' ELSE a.city END || a.region || a.town || a.detail_address
                FROM addresses a WHERE a.terminal_id = t.id ORDER BY a.default_status DESC, a.id LIMIT 1) AS first_address
        FROM terminals t JOIN users u ON u.id = t.dealer_id LEFT JOIN terminal_certs c ON c.terminal_id = t.id
