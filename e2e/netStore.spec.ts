@@ -289,3 +289,20 @@ test('staff open a dealer they serve and its orders', async ({ page, server }) =
   await expectRoute(page, '/subpkgs/order/list/index');
   expect(route(page)).toContain(`name=${encodeURIComponent('华东演示经销商')}`);
 });
+
+test('long names and numbers stay inside a 375 px screen', async ({ page, server }) => {
+  const long = '徐汇区漕河泾开发区桂平路与宜山路交叉口东北角二十四小时便利店旗舰店';
+  server.app.db.prepare('UPDATE terminals SET name = ? WHERE id = ?').run(long, DEMO_IDS.xuhui);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/subpkgs/netStore/list');
+  await expect(card(page, long)).toBeVisible();
+  const overflow = () => page.evaluate(() => [...document.querySelectorAll('.screen-body')].some((el) => el.scrollWidth > el.clientWidth + 1));
+  expect(await overflow()).toBe(false);
+  await shot(page, 'netstore-list-375');
+  await card(page, long).getByRole('button', { name: '去认证' }).click();
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await field(page, '详细地址').locator('input').fill('桂平路'.repeat(20));
+  await field(page, '最小订单金额').locator('input').fill('123456789012');
+  expect(await overflow()).toBe(false);
+  await shot(page, 'netstore-form-375');
+});

@@ -1,6 +1,7 @@
 // Shared tables and helpers of terminal management.
 import type { SelectOption } from '@/components/basic/commonSelect';
 import type { AllowedProduct } from '@/api/netStore';
+import { platform } from '@/platform';
 
 export const statusMap: Record<number, { text: string; color: 'warning' | 'primary' }> = {
   0: { text: '未认证', color: 'warning' },
@@ -62,4 +63,11 @@ export function readAllowHandOver(stored: unknown, terminalId: string): AllowedP
   if (!stored || typeof stored !== 'object') return undefined;
   const list = (stored as Record<string, unknown>)[terminalId];
   return Array.isArray(list) ? (list.filter(Boolean) as AllowedProduct[]) : undefined;
+}
+
+/** Back one screen; a screen opened alone (a reload, a shared link) is replaced by `fallback` instead. */
+export function goBack(fallback: string): void {
+  const screen = platform().screen;
+  if (screen.pageStack().length > 1) screen.navigateBack();
+  else void screen.redirectTo(fallback);
 }
