@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testing.ts';
 import { DEMO_IDS } from '../db/seed.ts';
 import { NET_STORE_MSG } from '../services/netStores.ts';
+import { createRepos } from '../repos/index.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -161,6 +162,28 @@ describe('certification', () => {
     ] as const) {
       expect(await post('/b2c/net-store/1000-1/update', staff(), valid({ allowProduct: 0, allowProductIdList: [entry] }))).toMatchObject({ message });
     }
+  });
+
+  it("a certified own list becomes the terminal's catalogue; back to the dealer's range drops its prices", async () => {
+    const { products, users } = createRepos(s.app.db);
+    const range = products.findInRange({ dealerId: DEMO_IDS.dealer, terminalId: 0, ownRange: false }, {});
+    const [a, b] = range;
+    const list = [
+      { productId: a.id, maxBuyQty: -1, price: 6.5 },
+      { productId: b.id, maxBuyQty: 30 },
+    ];
+    // a draft changes nothing yet
+    await post('/b2c/net-store/1000-1/save', staff(), valid({ allowProduct: 0, allowProductIdList: list }));
+    expect(users.terminal(DEMO_IDS.xuhui)!.own_range).toBe(0);
+
+    expect((await post('/b2c/net-store/1000-1/submit', staff(), valid({ allowProduct: 0, allowProductIdList: list }))).code).toBe(200);
+    expect(users.terminal(DEMO_IDS.xuhui)!.own_range).toBe(1);
+    const own = products.findInRange({ dealerId: DEMO_IDS.dealer, terminalId: DEMO_IDS.xuhui, ownRange: true }, {});
+    expect(own.map((p) => [p.id, p.net_price_fen]).sort()).toEqual([[a.id, 650], [b.id, b.net_price_fen]].sort());
+
+    expect((await post('/b2c/net-store/1000-1/update', staff(), valid())).code).toBe(200);
+    expect(users.terminal(DEMO_IDS.xuhui)!.own_range).toBe(0);
+    expect(products.findInRange({ dealerId: DEMO_IDS.dealer, terminalId: DEMO_IDS.xuhui, ownRange: true }, {})).toEqual([]);
   });
 
   it('takes only 0 or 1 for the receipt switch and 1 or 2 for accounts', async () => {

@@ -203,6 +203,27 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
     return [...out.values()];
   }
 
+  /**
+   * A certified terminal orders what its record allows: its own list at its retail prices (the
+   * dealer's terminal price where none is set), or its dealer's range. Price rows that came from
+   * an earlier own list go when the terminal returns to the dealer's range.
+   */
+  function applyToCatalogue(t: TerminalRow, allowed: AllowedProductRow[] | null, previous: AllowedProductRow[]): void {
+    const ownRows = products.findInRange({ dealerId: t.dealer_id, terminalId: t.id, ownRange: true }, {});
+    if (!allowed) {
+      for (const p of previous) products.removeNetPrice(t.dealer_id, t.id, p.product_id);
+      users.setOwnRange(t.id, false);
+      return;
+    }
+    const keep = new Set(allowed.map((a) => a.product_id));
+    for (const r of ownRows) if (!keep.has(r.id)) products.removeNetPrice(t.dealer_id, t.id, r.id);
+    for (const a of allowed) {
+      const dealerPrice = products.findInRange(dealerRange(t.dealer_id), { productId: a.product_id })[0]?.net_price_fen ?? 0;
+      products.setNetPrice({ dealerId: t.dealer_id, terminalId: t.id, productId: a.product_id, priceFen: a.price_fen ?? dealerPrice });
+    }
+    users.setOwnRange(t.id, true);
+  }
+
   /** The record a save, submit or update stores; submit and update check it as the form does. */
   function fieldsFrom(t: TerminalRow, body: Record<string, unknown>, mode: SendMode, before: CertFields): { fields: CertFields; allowed: AllowedProductRow[] | null } {
     const strict = mode !== 'save';
@@ -293,8 +314,10 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
       if (mode === 'update' && before.status !== 1) throw new Refusal(NET_STORE_MSG.notCertified);
       const { fields, allowed } = fieldsFrom(t, body, mode, before);
       db.transaction(() => {
+        const previous = terminalCerts.allowed(t.id);
         terminalCerts.put(t.id, fields, now());
         if (allowed) terminalCerts.setAllowed(t.id, allowed);
+        if (mode !== 'save') applyToCatalogue(t, allowed, previous);
       })();
       return record(t);
     },
