@@ -271,7 +271,9 @@ test('the detail switches receipt for the terminal and its accounts; a refused s
 });
 
 test('staff open a dealer they serve and its orders', async ({ page, server }) => {
-  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/pages/dealer/index');
+  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/pages/data/index');
+  await page.getByRole('button', { name: '经销商', exact: true }).click();
+  await expectRoute(page, '/pages/dealer/index');
   const blocks = page.locator('.dealer-block');
   await expect(blocks).toHaveCount(2);
   await expect(blocks.nth(1)).toContainText('所属渠道： 售后服务');
