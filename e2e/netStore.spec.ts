@@ -307,4 +307,11 @@ test('long names and numbers stay inside a 375 px screen', async ({ page, server
   await field(page, '最小订单金额').locator('input').fill('123456789012');
   expect(await overflow()).toBe(false);
   await shot(page, 'netstore-form-375');
+  await page.getByRole('switch', { name: '和所属经销商一致' }).click();
+  await page.getByRole('button', { name: '自定义添加产品' }).click();
+  await expect(page.locator('.np-item').first()).toBeVisible();
+  await page.locator('.np-item').first().getByLabel('终端零售价').fill('1234567.89');
+  expect(await overflow()).toBe(false);
+  expect(await page.evaluate(() => [...document.querySelectorAll('.np__list')].some((el) => el.scrollWidth > el.clientWidth + 1))).toBe(false);
+  await shot(page, 'netstore-add-product-375');
 });
