@@ -65,6 +65,8 @@ describe('terminal form', () => {
       expect(fake.toasts).toEqual(['提交成功', '操作成功']);
       expect(fake.storageData.get('RefreshNetStoreList')).toBe('true');
       expect(fake.ops('navigateBack')).toHaveLength(0);
+      // nothing more is sent while the screen waits to go back
+      expect(button(s, '提交').attributes('disabled')).toBeDefined();
       vi.advanceTimersByTime(2000);
       expect(fake.ops('navigateBack')).toHaveLength(1);
     } finally {
