@@ -315,3 +315,39 @@ test('long names and numbers stay inside a 375 px screen', async ({ page, server
   expect(await page.evaluate(() => [...document.querySelectorAll('.np__list')].some((el) => el.scrollWidth > el.clientWidth + 1))).toBe(false);
   await shot(page, 'netstore-add-product-375');
 });
+
+test('the picker searches, resets and cancels; "保存" keeps a draft uncertified', async ({ page, server }) => {
+  await signedIn(page, server, DEMO_IDS.staff, undefined, '#/subpkgs/netStore/list');
+  await card(page, '徐汇便利店').getByRole('button', { name: '去认证' }).click();
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await page.getByRole('switch', { name: '和所属经销商一致' }).click();
+  await page.getByRole('button', { name: '自定义添加产品' }).click();
+  await expectRoute(page, '/subpkgs/netStore/add-product');
+
+  await page.getByPlaceholder('请输入产品名称').fill('茶');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.locator('.np__cat')).toHaveText(['搜索结果']);
+  const items = page.locator('.np-item');
+  await expect(items.first()).toContainText('茶');
+  await items.first().getByRole('button', { name: /^选择/ }).click();
+  await expect(page.getByRole('button', { name: '确定（1）' })).toBeVisible();
+  await page.getByRole('button', { name: '清空产品名称' }).click();
+  await expect(page.locator('.np__cat').first()).toHaveText('饮用水');
+
+  await page.getByRole('button', { name: '重置' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('确认清空选中的产品？');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(page.getByRole('button', { name: '确定（0）' })).toBeVisible();
+  await items.first().getByRole('button', { name: /^选择/ }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await expect(page.locator('.ns-edit__product')).toHaveCount(0);
+
+  await field(page, '姓名').first().locator('input').fill('草稿店长');
+  await slowAllowConfirm(page);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();
+  await expectRoute(page, '/subpkgs/netStore/list');
+  await expect(card(page, '徐汇便利店')).toContainText('未认证');
+  expect(server.app.data.netStoreRecord(DEMO_IDS.xuhui)).toMatchObject({ status: 0, receiverName: '草稿店长', allowProduct: 0, receiverIdCardUrl: ',' });
+});
