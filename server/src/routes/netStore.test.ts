@@ -209,3 +209,27 @@ describe('dealer detail for staff', () => {
     expect((await get(`/b2c/sale/4100-7/store-detail/${DEMO_IDS.dealer}`, dealer())).code).toBe(500);
   });
 });
+
+describe('disabled terminal accounts', () => {
+  const signIn = async () => {
+    const token = await s.newToken();
+    await s.call({ method: 'POST', url: '/b2c/sso/do/send-phone-code?phone=13800000003', payload: { phone: '13800000003' } });
+    return s.call<{ netId?: number; netList?: { id: number }[] }>({ method: 'POST', url: '/b2c/sso/phone-login', token, payload: { phone: '13800000003', phoneCode: s.inbox.get('13800000003') } });
+  };
+
+  it('a disabled receiver account can no longer act for that terminal; enabling it again restores it', async () => {
+    const bound = terminal();
+    expect((await get('/b2c/net-store/4100-7/list?pageSize=10&pageNum=1', bound)).message).toBe(NET_STORE_MSG.notManager);
+    expect((await post('/b2c/net-store/1000-1/receiverAccountStatus', staff(), { id: DEMO_IDS.jingan, receiverAccountStatus: 2 })).code).toBe(200);
+    // the session bound to 静安便利店 has ended
+    expect((await get('/b2c/net-store/4100-7/list?pageSize=10&pageNum=1', bound)).code).toBe(401);
+    // the same phone still signs in, for the other terminal only
+    const r = await signIn();
+    expect(r.code).toBe(200);
+    expect(r.data!.netList!.map((t) => t.id)).toEqual([DEMO_IDS.xuhui]);
+
+    await post('/b2c/net-store/1000-1/receiverAccountStatus', staff(), { id: DEMO_IDS.jingan, receiverAccountStatus: 1 });
+    s.clock.advance(61_000);
+    expect((await signIn()).data!.netList!.map((t) => t.id)).toEqual([DEMO_IDS.jingan, DEMO_IDS.xuhui]);
+  });
+});

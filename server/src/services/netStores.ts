@@ -369,3 +369,17 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
 }
 
 export type NetStoresService = ReturnType<typeof netStoresService>;
+
+/**
+ * Whether a terminal account may no longer act for a terminal: it is the terminal's receiver or
+ * orderer and that account is disabled. When both share one phone, the receiver's state governs.
+ */
+export function terminalAccountDisabled(repos: Pick<Repos, 'terminalCerts'>, user: { phone: string | null; account: string | null }, terminalId: number): boolean {
+  const c = repos.terminalCerts.cert(terminalId);
+  if (!c) return false;
+  const names = [user.phone, user.account].filter((n): n is string => !!n);
+  const receiver = c.receiver_phone !== '' && names.includes(c.receiver_phone);
+  const orderer = c.order_phone !== '' && c.order_phone !== c.receiver_phone && names.includes(c.order_phone);
+  if (!receiver && !orderer) return false;
+  return !((receiver && c.receiver_account_status !== 2) || (orderer && c.order_account_status !== 2));
+}
