@@ -351,3 +351,16 @@ test('the picker searches, resets and cancels; "保存" keeps a draft uncertifie
   await expect(card(page, '徐汇便利店')).toContainText('未认证');
   expect(server.app.data.netStoreRecord(DEMO_IDS.xuhui)).toMatchObject({ status: 0, receiverName: '草稿店长', allowProduct: 0, receiverIdCardUrl: ',' });
 });
+
+test('the picker opened alone (a reload) goes on to the form of its terminal', async ({ page, server }) => {
+  await signedIn(page, server, DEMO_IDS.staff, undefined, `#/subpkgs/netStore/add-product?netStoreId=${DEMO_IDS.xuhui}`);
+  await expect(page.locator('.np-item').first()).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.np-item').first()).toBeVisible();
+  await page.locator('.np-item').first().getByRole('button', { name: /^选择/ }).click();
+  await page.getByRole('button', { name: '确定（1）' }).click();
+  await expectRoute(page, '/subpkgs/netStore/edit');
+  await expect(page.locator('.screen-nav__title:visible')).toHaveText('徐汇便利店');
+  await page.getByRole('switch', { name: '和所属经销商一致' }).click();
+  await expect(page.locator('.ns-edit__product')).toHaveCount(1);
+});
