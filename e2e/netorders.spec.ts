@@ -139,6 +139,8 @@ test('a dealer splits an on-behalf order by hand and by template, then closes a 
     ['TV41001', 10],
     ['TV41011', 5],
   ]);
+  // only certified terminals take a share; the demo leaves 徐汇便利店 to be certified
+  server.app.data.certifyTerminal(3002);
   await signedIn(page, server, DEALER, undefined, '#/subpkgs/netStoreOrder/list/index?type=2');
   await netCard(page, o.orderNo).getByRole('button', { name: '订单拆分' }).click();
   await expectRoute(page, '/subpkgs/netStoreOrder/orderSplit/index');

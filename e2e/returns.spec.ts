@@ -232,6 +232,8 @@ test('a terminal cancels a submitted return after thinking twice', async ({ page
 test('a dealer finds received returns by terminal and by date in the selection pop-up', async ({ page, server }) => {
   await page.setViewportSize({ width: 375, height: 740 });
   server.app.data.setStoreStock({ dealerId: DEALER, terminalId: XUHUI }, 'TV41011', 2);
+  // the terminal picker lists certified terminals; the demo leaves 徐汇便利店 to be certified
+  server.app.data.certifyTerminal(XUHUI);
   const mine = server.app.data.addTerminalReturn({ userId: TERMINAL_PHONE, terminalId: XUHUI, lines: [['TV41011', 2]], status: 7 });
   await signedIn(page, server, DEALER, undefined, '#/subpkgs/return/distributorCreate');
   await expect(page.getByText('请新增退单')).toBeVisible();

@@ -25,6 +25,9 @@ const pictures = [
   // the add sheet's close button and the search history's delete button
   { from: 'pics/close-circle.svg', to: 'server/public/pics/close-circle.png', width: 72 },
   { from: 'pics/del.svg', to: 'server/public/pics/del.png', width: 72 },
+  // sample identity-card pictures of the demo terminals
+  { from: 'pics/netStore/idcard-front.svg', to: 'server/public/pics/netStore/idcard-front.png', width: 320 },
+  { from: 'pics/netStore/idcard-back.svg', to: 'server/public/pics/netStore/idcard-back.png', width: 320 },
   // account centre menus and the staff home's report entries
   ...[
     'daishenhe', 'daifukuan', 'daifahuo', 'daishouhuo', 'myorder', 'special', 'address', 'statement',

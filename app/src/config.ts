@@ -30,6 +30,9 @@ export const gateWay: GateWay = {
   versionCheckUrl: setting('VITE_VERSION_CHECK_URL', `${origin}/tolvane/version.json`),
 };
 
+/** The administrative-area file on the picture host. */
+export const areaDataUrl = setting('VITE_AREA_DATA_URL', `${origin}/tolvane/area.json`);
+
 /** Base of the app's own remote pictures (placeholders, menu icons). */
 export const tolvanePicUrl = setting('VITE_TOLVANE_PIC_URL', `${origin}/pics/`);
 

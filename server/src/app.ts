@@ -32,7 +32,6 @@ import { memberRoutes } from './routes/member.ts';
 import { orderRoutes } from './routes/order.ts';
 import { saleRoutes } from './routes/sale.ts';
 import { netOrderRoutes } from './routes/netOrder.ts';
-import { storeNetListStandIn } from './routes/storeNetListStandIn.ts';
 import { reportRoutes } from './routes/report.ts';
 import { aftersaleRoutes } from './routes/aftersale.ts';
 import { bindingRoutes } from './routes/binding.ts';
@@ -42,6 +41,11 @@ import { groupBuyRoutes } from './routes/groupBuy.ts';
 import { returnsRoutes } from './routes/returns.ts';
 import { stockRoutes } from './routes/stock.ts';
 import { thumbnailRewriter } from './web/thumbnails.ts';
+import { netStoreRoutes } from './routes/netStore.ts';
+import { defaultStoreDir, uploadRoutes } from './routes/uploads.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,6 +81,8 @@ export interface BuildOptions {
   aftersaleKey?: string | null;
   /** The official account id the notification authorisation page accepts; default the MSG_AUTH_APPID setting ("tolvane-demo"). */
   msgAuthAppId?: string;
+  /** Folder of the uploaded pictures; default "oss" beside the database file, or a temporary folder removed on close. */
+  uploadDir?: string;
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -191,12 +197,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(netOrderRoutes, { ctx });
   await app.register(orderEditRoutes, { ctx });
   await app.register(groupBuyRoutes, { ctx });
-  await app.register(storeNetListStandIn, { ctx });
   await app.register(reportRoutes, { ctx });
   await app.register(returnsRoutes, { ctx });
   await app.register(aftersaleRoutes, { ctx, key: aftersaleKey });
   await app.register(stockRoutes, { ctx });
   await app.register(bindingRoutes, { ctx, appId: opts.msgAuthAppId ?? settings.msgAuthAppId });
+  await app.register(netStoreRoutes, { ctx });
+  let tempStore: string | undefined;
+  const storeDir = opts.uploadDir ?? defaultStoreDir(opts.dbFile, () => (tempStore = mkdtempSync(join(tmpdir(), 'tolvane-oss-'))));
+  if (tempStore) app.addHook('onClose', async () => rmSync(tempStore!, { recursive: true, force: true }));
+  await app.register(uploadRoutes, { ctx, storeDir });
   await app.register(webRoutes, {
     webRoot: opts.webRoot ?? here('../../app/dist'),
     picsDir: here('../public/pics'),

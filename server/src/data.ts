@@ -1,5 +1,6 @@
 // The server's own data functions, for tests and the end-to-end harness to arrange and read state.
 import type { Address, CartListData, CartValue, Notice, Order, OrderTrace, StatementAnswer, UserInfo } from '../../contract/index.ts';
+import { netStoresService } from './services/netStores.ts';
 import type { Ctx } from './context.ts';
 import { hashPassword, newToken, sha256, verifyPasswordSync } from './domain/secrets.ts';
 import { makeHandOffToken } from './domain/aftersaleToken.ts';
@@ -161,6 +162,7 @@ function ownerOf(a: { userId?: number; terminalId?: number }): AddressOwner {
 }
 
 export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null }) {
+  const netStores = netStoresService(ctx.db, ctx.repos, ctx.now);
   const { users, sessions, notices, products, carts, addresses, promotions, orders, permissions, balances, bindings } = ctx.repos;
 
   function userByAccount(account: string): UserRow {
@@ -197,6 +199,22 @@ export function createData(ctx: Ctx, options: DataOptions = { aftersaleKey: null
 
     /** The last SMS code handed out for a phone (memory only). */
     lastSmsCode: (phone: string): string | undefined => ctx.lastSmsCodes.get(phone),
+
+    /** A terminal's certification record as the terminal service answers it. */
+    netStoreRecord: (terminalId: number) => netStores.recordOf(terminalId),
+    /** Marks a terminal certified, its receiver taken from its first delivery address. */
+    certifyTerminal(terminalId: number): void {
+      const a = ctx.repos.addresses.ofOwner({ terminalId })[0];
+      ctx.db
+        .prepare(
+          `INSERT INTO terminal_certs (terminal_id, status, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_region, receiver_detail_address)
+           VALUES (@id, 1, @name, @phone, @province, @city, @region, @detail)
+           ON CONFLICT (terminal_id) DO UPDATE SET status = 1, receiver_name = excluded.receiver_name, receiver_phone = excluded.receiver_phone,
+             receiver_province = excluded.receiver_province, receiver_city = excluded.receiver_city, receiver_region = excluded.receiver_region,
+             receiver_detail_address = excluded.receiver_detail_address`,
+        )
+        .run({ id: terminalId, name: a?.name ?? '', phone: a?.phone_number ?? '', province: a?.province ?? '', city: a?.city ?? '', region: a?.region ?? '', detail: a?.detail_address ?? '' });
+    },
 
     /** A new token, bound to the user (and terminal) when one is given, anonymous otherwise. */
     createSession(userId?: number, terminalId?: number): string {

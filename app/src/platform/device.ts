@@ -1,5 +1,6 @@
 import { appVersion } from '@/config';
 import type { Device, DownloadResult, ScanOptions, ScanResult, SystemInfo, TransportError } from './types';
+import { chooseImage, compressImage, getImageInfo, uploadFile, webPermissions } from './pictures';
 
 const DOWNLOAD_IDLE_TIMEOUT = 60_000;
 
@@ -248,5 +249,10 @@ export function createWebDevice(): Device {
       window.close();
     },
     scanCode,
+    chooseImage,
+    getImageInfo,
+    compressImage,
+    uploadFile,
+    permissions: webPermissions,
   };
 }

@@ -36,6 +36,11 @@
 //   restarted, exited  set by restartApp() and exitApp()
 //   scanResults      queue of what scanCode() answers, each a ScanResult or a TransportError it rejects with;
 //                    an empty queue rejects { errMsg: 'scanCode:fail cancel' }
+//   chosenImages     queue of chooseImage() answers; an empty queue (or chooseImageError) rejects as a cancel
+//   imageSize        what getImageInfo() answers (default 1600×1200); compressImage() answers "<src>#compressed"
+//   uploadRespond(h) answers uploadFile() (default status 201); uploads lists every upload as given
+//   permissionAnswers  { ios, android, check } answers of the permission helper (default granted: true, 1, 1);
+//                    settingsOpened counts openAppSettings() calls, which answer settingsOpen (default true)
 //   tabRoutes, quitRoutes  route flags the fake screen ops use (default: the app's tab pages and quit pages)
 // start() is a no-op; backKey() goes back one screen, or exits on a quit page that is the only screen.
 // The fake does not load the route table, so tests of one screen do not pull in every screen.
@@ -59,6 +64,8 @@ import type {
   SystemInfo,
   ToastOptions,
   TransportError,
+  ChosenImages,
+  UploadRequest,
 } from './types';
 import { parseUrl } from './screen/url';
 import { jsonCopy as clone } from './storage';
@@ -112,6 +119,19 @@ export class FakePlatform implements Platform {
   rootTab: string | null = null;
   exited = false;
   readonly scanResults: (ScanResult | TransportError)[] = [];
+  readonly chosenImages: ChosenImages[] = [];
+  chooseImageError: TransportError | undefined;
+  imageSize = { width: 1600, height: 1200 };
+  readonly uploads: UploadRequest[] = [];
+  permissionAnswers = { ios: true, android: 1, check: 1 };
+  settingsOpen = true;
+  settingsOpened = 0;
+  private uploadResponder: (req: UploadRequest) => HttpResponse | Promise<HttpResponse> = () => ({ statusCode: 201, data: '' });
+
+  /** Answer every following uploadFile() with the handler. */
+  uploadRespond(handler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>): void {
+    this.uploadResponder = handler;
+  }
 
   private responder: FakeResponder = () => ({ statusCode: 200, data: { code: 200 } });
   private sysInfo: SystemInfo = { ...defaultSystemInfo };
@@ -301,6 +321,44 @@ export class FakePlatform implements Platform {
       const next = this.scanResults.shift() ?? { errMsg: 'scanCode:fail cancel' };
       if ('errMsg' in next) throw next;
       return { ...next };
+    },
+    chooseImage: async (...args: [import('./types').ChooseImageOptions]) => {
+      this.record('chooseImage', args);
+      const next = this.chosenImages.shift();
+      if (this.chooseImageError || !next) throw this.chooseImageError ?? ({ errMsg: 'chooseImage:fail cancel' } satisfies TransportError);
+      return next;
+    },
+    getImageInfo: async (...args: [string]) => {
+      this.record('getImageInfo', args);
+      return { ...this.imageSize };
+    },
+    compressImage: async (...args: [import('./types').CompressImageOptions]) => {
+      this.record('compressImage', args);
+      return `${args[0].src}#compressed`;
+    },
+    uploadFile: async (...args: [UploadRequest]) => {
+      this.record('uploadFile', args);
+      this.uploads.push({ ...args[0], formData: { ...args[0].formData } });
+      return await this.uploadResponder(args[0]);
+    },
+    permissions: {
+      judgeIosPermission: async (...args: [string]) => {
+        this.record('judgeIosPermission', args);
+        return this.permissionAnswers.ios;
+      },
+      requestAndroidPermission: async (...args: [string]) => {
+        this.record('requestAndroidPermission', args);
+        return this.permissionAnswers.android;
+      },
+      checkPermission: async (...args: [string]) => {
+        this.record('checkPermission', args);
+        return this.permissionAnswers.check;
+      },
+      openAppSettings: async (...args: []) => {
+        this.record('openAppSettings', args);
+        this.settingsOpened += 1;
+        return this.settingsOpen;
+      },
     },
   };
 

@@ -165,6 +165,49 @@ export interface ScanOptions {
   onlyFromCamera?: boolean;
 }
 
+/** Pictures the user chose, in the order chosen. */
+export interface ChosenImages {
+  tempFilePaths: string[];
+  tempFiles: { path: string; name: string; size: number }[];
+}
+
+export interface ChooseImageOptions {
+  /** Most pictures to choose. */
+  count: number;
+  sizeType: ('original' | 'compressed')[];
+  sourceType: ('album' | 'camera')[];
+}
+
+export interface CompressImageOptions {
+  src: string;
+  /** 0..100 */
+  quality: number;
+  width: number;
+  height: number;
+}
+
+/** Multipart upload of one local file with text fields. */
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  /** Field name of the file. */
+  name: string;
+  formData: Record<string, string>;
+  timeout?: number;
+}
+
+/** The device's permission services. */
+export interface PermissionHelper {
+  /** iOS: whether the permission (e.g. "camera") is granted. */
+  judgeIosPermission(name: string): Promise<boolean>;
+  /** Android: requests e.g. "android.permission.CAMERA"; 1 granted, 0 refused, -1 refused for good. */
+  requestAndroidPermission(name: string): Promise<number>;
+  /** A combined check by name (e.g. "CAMERA_EXTERNAL_STORAGE"); 1 when granted. */
+  checkPermission(name: string): Promise<number>;
+  /** Opens the system settings page of this app's permissions; false where that cannot be done (a browser). */
+  openAppSettings(): Promise<boolean>;
+}
+
 export interface Device {
   /** Copy text to the clipboard; rejects on failure. */
   setClipboard(text: string): Promise<void>;
@@ -189,6 +232,15 @@ export interface Device {
    * { errMsg: 'scanCode:fail cancel' } when the user closes it, and with another errMsg when it fails.
    */
   scanCode(opts?: ScanOptions): Promise<ScanResult>;
+  /** Picture chooser (album or camera); rejects when cancelled or refused. */
+  chooseImage(opts: ChooseImageOptions): Promise<ChosenImages>;
+  /** Size of a chosen picture. */
+  getImageInfo(path: string): Promise<{ width: number; height: number }>;
+  /** A reduced copy of a chosen picture; resolves with its path. */
+  compressImage(opts: CompressImageOptions): Promise<string>;
+  /** Sends a chosen file as a multipart form; answers every HTTP status, rejects on transport failure. */
+  uploadFile(req: UploadRequest): Promise<HttpResponse>;
+  permissions: PermissionHelper;
 }
 
 export interface Platform {

@@ -11,4 +11,6 @@ export const DEMO_IDS = {
   xuhui: 3002,
   pudong: 3003,
   groupBuyDealer: 1011,
+  tianhe: 3101,
+  yuexiu: 3102,
 } as const;

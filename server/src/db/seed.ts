@@ -11,6 +11,7 @@ import { seedDemoReturns } from './returnSeed.ts';
 import { seedBalances, seedPermissions } from './accountSeed.ts';
 import { seedSpecial } from './specialSeed.ts';
 import { seedDemoStock } from './stockSeed.ts';
+import { seedTerminalCerts } from './terminalSeed.ts';
 import { CATEGORIES, DEALER_RANGE, PRODUCTS, PROMO_CATEGORY_ID, PROMOTIONS, TERMINAL_PRICES, backPicUrl, picUrl, promoProducts } from './catalogue.ts';
 
 export { DEMO_IDS } from './demoIds.ts';
@@ -25,6 +26,7 @@ export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
   { signIn: '13800000004 (SMS)', who: 'distribution manager' },
   { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home' },
   { signIn: '13800000011 (SMS)', who: 'group-buy dealer 华北礼品团购经销商: its orders wait for the manager\'s regional review' },
+  { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home; terminal management: 徐汇便利店 and 天河便利店 wait for certification' },
 ];
 
 export interface SeedOptions {
@@ -49,6 +51,7 @@ const SPECIAL_MARK = 'demo-special';
 const NET_ORDERS_MARK = 'demo-net-orders';
 const RETURNS_MARK = 'demo-returns';
 const STOCK_MARK = 'demo-stock';
+const TERMINAL_CERTS_MARK = 'demo-terminal-certs';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -162,6 +165,7 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
     if (seedOrders) once(NET_ORDERS_MARK, () => seedNetOrders(db, repos, now));
     once(PERMISSIONS_MARK, () => seedPermissions(repos));
     once(BALANCES_MARK, () => seedBalances(repos));
+    once(TERMINAL_CERTS_MARK, () => seedTerminalCerts(repos, now));
     if (seedNotices) once(NOTICES_MARK, () => seedDemoNotices(repos, now));
     once(SPECIAL_MARK, () => seedSpecial(db, repos, now, seedOrders));
     if (seedOrders) once(RETURNS_MARK, () => seedDemoReturns(db, repos, now));

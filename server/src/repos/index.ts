@@ -17,6 +17,7 @@ import { specialOrdersRepo } from './specialOrders.ts';
 import { stockLevelsRepo } from './stockLevels.ts';
 import { returnsRepo } from './returns.ts';
 import { stockDocsRepo } from './stockDocs.ts';
+import { terminalCertsRepo } from './terminalCerts.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Db) {
@@ -40,6 +41,7 @@ export function createRepos(db: Db) {
     netOrders: netOrdersRepo(db),
     returns: returnsRepo(db),
     stockDocs: stockDocsRepo(db),
+    terminalCerts: terminalCertsRepo(db),
   };
 }
 

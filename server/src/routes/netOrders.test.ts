@@ -188,11 +188,12 @@ describe('terminal order lists and detail', () => {
     expect(await post(`/b2c/store-net-order/4100-7/confirm/${shipped.orderSn}`, dealer())).toMatchObject({ message: '当前订单状态不允许结案' });
   });
 
-  it('lists the terminals to split to, for dealers only', async () => {
+  it('lists the certified terminals to split to, for dealers only', async () => {
     const r = await get<SplitTerminal[]>('/b2c/net-store/4100-7/store-net-list', dealer());
-    expect(r.data!.map((t) => t.name)).toEqual(['静安便利店', '徐汇便利店', '浦东便利店']);
-    expect(r.data![0]).toMatchObject({ id: DEMO_IDS.jingan, receiverName: '静安店长', address: '上海市静安区南京西路街道南京西路1266号 静安便利店' });
-    expect((await get('/b2c/net-store/1000-1/store-net-list', manager())).code).toBe(500);
+    expect(r.data!.map((t) => t.name)).toEqual(['静安便利店', '浦东便利店']);
+    expect(r.data![0]).toMatchObject({ id: DEMO_IDS.jingan, receiverName: '静安店长', address: '上海市静安区南京西路1266号' });
+    const other = await get<SplitTerminal[]>('/b2c/net-store/4100-8/store-net-list', s.app.data.createSession(DEMO_IDS.afterSalesDealer));
+    expect(other.data!.map((t) => t.id)).not.toContain(DEMO_IDS.jingan);
   });
 });
 

@@ -206,13 +206,3 @@ describe('dealer returns', () => {
     expect((await s.call<any[]>({ method: 'GET', url: '/b2c/store-net-returns/4100-8/sub-returnOrderList?pageNum=1&pageSize=2', token: other })).data).toEqual([]);
   });
 });
-
-describe('store-net-list stand-in', () => {
-  it('answers the dealer its terminals by name and page, and nobody else', async () => {
-    const r = await s.call<any[]>({ method: 'GET', url: '/b2c/net-store/4100-7/store-net-list?keyword=&pageNum=1&pageSize=2', token: dealer });
-    expect(r.data!.map((t) => [t.id, t.name, t.receiverName])).toEqual([[3001, '静安便利店', '静安店长'], [3002, '徐汇便利店', '徐汇店长']]);
-    const byName = await s.call<any[]>({ method: 'GET', url: `/b2c/net-store/4100-7/store-net-list?keyword=&pageNum=1&pageSize=2&name=${encodeURIComponent('浦东')}`, token: dealer });
-    expect(byName.data!.map((t) => t.name)).toEqual(['浦东便利店']);
-    expect((await s.call({ method: 'GET', url: '/b2c/net-store/4100-7/store-net-list', token: terminal })).code).toBe(500);
-  });
-});

@@ -34,7 +34,7 @@ import {
   type OrderAction,
   type TraceText,
 } from '../domain/orderStatus.ts';
-import { field } from '../http/input.ts';
+import { field, idParam } from '../http/input.ts';
 
 export const ORDER_MSG = {
   notFound: '订单不存在',
@@ -46,6 +46,7 @@ export const ORDER_MSG = {
   noCart: '当前账号无权使用该购物车',
   nothingToLoad: '订单中的商品已无法购买',
   onBehalfNoReload: '代下订单不能重新加购',
+  dealerUnknown: '经销商不存在或无权查看',
 } as const;
 
 const refuse = (message: string): Outcome<never> => ({ ok: false, message });
@@ -284,6 +285,15 @@ export function orderBookService({ db, repos, orders: records, carts, catalogue,
       const name = field(query.distributorName) || field(query.name);
       const rows = users.dealersServedBy(a.user.id, name, pageSize, (pageNum - 1) * pageSize);
       return { ok: true, data: { list: rows.map(distributorRecord), pageNum, pageSize, total: users.countDealersServedBy(a.user.id, name) } };
+    },
+
+    /** One dealer the staff member or distribution manager serves. */
+    distributor(a: Account, id: unknown): Outcome<Distributor> {
+      if (a.user.role !== 3 && a.user.role !== 4) return refuse(ORDER_MSG.staffOnly);
+      const dealerId = idParam(id);
+      const u = dealerId !== null ? users.byId(dealerId) : undefined;
+      if (!u || u.role !== 1 || !users.servesDealer(a.user.id, u.id)) return refuse(ORDER_MSG.dealerUnknown);
+      return { ok: true, data: distributorRecord(u) };
     },
 
     move,
