@@ -24,7 +24,6 @@ export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
   { signIn: '13800000006 (SMS)', who: 'terminal phone for 浦东便利店' },
   { signIn: 'net001 (password: the DEMO_PASSWORD setting)', who: 'terminal 静安便利店' },
   { signIn: '13800000004 (SMS)', who: 'distribution manager' },
-  { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home' },
   { signIn: '13800000011 (SMS)', who: 'group-buy dealer 华北礼品团购经销商: its orders wait for the manager\'s regional review' },
   { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home; terminal management: 徐汇便利店 and 天河便利店 wait for certification' },
 ];
