@@ -11,14 +11,12 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     cleartext: false,
   },
+  // Web view debugging is left to the build type: on in debug builds, off in release.
   android: {
     allowMixedContent: false,
-    // Web view debugging follows the build type: on in debug builds, off in release.
-    webContentsDebuggingEnabled: undefined,
   },
   ios: {
     contentInset: 'never',
-    webContentsDebuggingEnabled: undefined,
   },
 };
 

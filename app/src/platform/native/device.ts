@@ -46,7 +46,7 @@ export function downloadName(url: string): string {
   } catch {
     // not an address or not decodable: a plain name
   }
-  const safe = last.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '').slice(-80);
+  const safe = last.replace(/[^\p{L}\p{N}_.-]+/gu, '_').replace(/^\.+/, '').slice(-80);
   return safe || 'download';
 }
 
