@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { shellName } from './start';
+import { shellBridge } from './start';
 
 describe('choosing the platform at start', () => {
   it.each([
     [{}, undefined],
+    [{ Capacitor: {} }, undefined],
     [{ Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } }, undefined],
     [{ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } }, 'android'],
     [{ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'ios' } }, 'ios'],
-    [{ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'electron' } }, undefined],
-  ])('%j runs as %s', (w, name) => {
-    expect(shellName(w)).toBe(name);
+  ])('%j runs in shell %s', (w, name) => {
+    expect(shellBridge(w)?.getPlatform?.()).toBe(name);
   });
 });

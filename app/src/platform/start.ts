@@ -7,17 +7,12 @@ interface ShellBridge {
   isNativePlatform?: () => boolean;
 }
 
-/** The shell the app runs in, as its bridge (set before the page loads) names it; undefined in a browser. */
-export function shellName(w: { Capacitor?: ShellBridge } = window as { Capacitor?: ShellBridge }): 'android' | 'ios' | undefined {
-  const bridge = w.Capacitor;
-  if (!bridge?.isNativePlatform?.()) return undefined;
-  const name = bridge.getPlatform?.();
-  return name === 'android' || name === 'ios' ? name : undefined;
+/** The shell's bridge, set before the page loads; undefined in a browser. */
+export function shellBridge(w: { Capacitor?: ShellBridge } = window as { Capacitor?: ShellBridge }): ShellBridge | undefined {
+  return w.Capacitor?.isNativePlatform?.() ? w.Capacitor : undefined;
 }
 
 export async function createPlatform(): Promise<Platform> {
-  const shell = shellName();
-  if (!shell) return createWebPlatform();
-  const { createNativePlatform } = await import('./native');
-  return createNativePlatform(shell);
+  const bridge = shellBridge();
+  return bridge ? (await import('./native')).createNativePlatform(bridge.getPlatform?.()) : createWebPlatform();
 }

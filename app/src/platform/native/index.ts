@@ -16,7 +16,9 @@ import type { AppFilesApi } from './plugins';
 /** Our own plugin in the Android project (android/app/src/main/java/…/AppFilesPlugin.java). */
 const AppFiles = registerPlugin<AppFilesApi>('AppFiles');
 
-export function createNativePlatform(name: ShellName): Promise<Platform> {
+/** The platform of the shell named by its bridge ("android" or "ios"). */
+export function createNativePlatform(bridgeName: string | undefined): Promise<Platform> {
+  const name: ShellName = bridgeName === 'ios' ? 'ios' : 'android';
   return buildNativePlatform(name, {
     preferences: Preferences,
     secureStorage: SecureStorage,
