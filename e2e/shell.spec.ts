@@ -66,8 +66,7 @@ function shell() {
 
   /** Arguments of each call of plugin.method. */
   const args: Record<string, Record<string, unknown>[]> = {};
-  const record = handlers;
-  for (const [plugin, methods] of Object.entries(record)) {
+  for (const [plugin, methods] of Object.entries(handlers)) {
     for (const [method, fn] of Object.entries(methods)) {
       methods[method] = (opts) => ((args[`${plugin}.${method}`] ??= []).push(opts), fn(opts));
     }
