@@ -40,7 +40,7 @@ const vantImperative = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', 'app/dist/**', '.data/**', 'e2e/artifacts/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'app/components.d.ts'] },
+  { ignores: ['**/node_modules/**', 'app/dist/**', '.data/**', 'e2e/artifacts/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'app/components.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -4,7 +4,7 @@ import '@/styles/theme.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installPlatform, platform } from '@/platform';
-import { createWebPlatform } from '@/platform/web';
+import { createPlatform } from '@/platform/start';
 import { tolvanePicUrl } from '@/config';
 import { launchGate } from '@/launchGate';
 import { routes } from '@/routes';
@@ -14,7 +14,7 @@ import { installShared, setTolvanePicUrl } from '@/utils/commonFn';
 import { checkAppVersion } from '@/utils/appUpdate';
 
 async function start(): Promise<void> {
-  const p = await createWebPlatform();
+  const p = await createPlatform();
   installPlatform(p);
 
   const app = createApp(App);

@@ -13,7 +13,8 @@ function failure(op: string, reason: string): TransportError {
   return { errMsg: `${op}:fail ${reason}` };
 }
 
-function keep(blob: Blob, name: string): string {
+/** Keeps a picture for getImageInfo, compressImage and uploadFile; answers the path to pass them. */
+export function keepPicture(blob: Blob, name: string): string {
   const url = URL.createObjectURL(blob);
   tempFiles.set(url, { blob, name });
   return url;
@@ -38,7 +39,7 @@ export function chooseImage(opts: ChooseImageOptions): Promise<ChosenImages> {
       const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, Math.max(1, opts.count));
       done();
       if (!files.length) return reject(failure('chooseImage', 'cancel'));
-      const tempFilePaths = files.map((f) => keep(f, f.name));
+      const tempFilePaths = files.map((f) => keepPicture(f, f.name));
       resolve({ tempFilePaths, tempFiles: files.map((f, i) => ({ path: tempFilePaths[i], name: f.name, size: f.size })) });
     });
     input.addEventListener('cancel', () => {
@@ -78,7 +79,7 @@ export async function compressImage(opts: CompressImageOptions): Promise<string>
   const type = source && /^image\/(jpeg|webp)$/.test(source.blob.type) ? source.blob.type : 'image/png';
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, opts.quality / 100));
   if (!blob) throw failure('compressImage', 'encoding failed');
-  return keep(blob, source?.name ?? 'image.png');
+  return keepPicture(blob, source?.name ?? 'image.png');
 }
 
 export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {

@@ -15,9 +15,12 @@ function browserStorage(): Storage | undefined {
   }
 }
 
-/** The platform of the app running in a browser. */
-export async function createWebPlatform(): Promise<Platform> {
-  const device = createWebDevice();
+/**
+ * The platform of the app running in a browser. The phone shells pass the parts they do
+ * natively and keep the rest (screen host, feedback, requests).
+ */
+export async function createWebPlatform(native: Partial<Pick<Platform, 'device' | 'storage' | 'credentials'>> = {}): Promise<Platform> {
+  const device = native.device ?? createWebDevice();
   const screen = createScreenHost({
     history: createBrowserHistory(window),
     setDocumentTitle: (t) => {
@@ -33,8 +36,8 @@ export async function createWebPlatform(): Promise<Platform> {
   return {
     screen,
     feedback: createWebFeedback(),
-    storage: createMemoryStorage(browserStorage()),
-    credentials: noCredentialStore,
+    storage: native.storage ?? createMemoryStorage(browserStorage()),
+    credentials: native.credentials ?? noCredentialStore,
     device,
     request: (req) => fetchRequest(req),
   };
