@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, signedIn, test, type TestServer } from './harness';
 import { DEMO_IDS } from '../server/src/db/demoIds.ts';
+import { figure } from '../server/src/testFigures.ts';
 
 /** Markup that tries to run, reach out, cover the page or leave its box. */
 const HOSTILE_HTML = [
@@ -80,7 +81,11 @@ async function outside(page: Page): Promise<string[]> {
 
 async function expectInert(page: Page, w: Watch, where: string): Promise<void> {
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned), `${where}: a script ran`).toBeUndefined();
+  const ran = await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
+  figure('hostile_checks', 1);
+  figure('hostile_scripts_run', ran === undefined ? 0 : 1);
+  figure('hostile_foreign_requests', w.foreign.length);
+  expect(ran, `${where}: a script ran`).toBeUndefined();
   expect(w.dialogs, `${where}: dialogs`).toEqual([]);
   expect(w.foreign, `${where}: requests to other hosts`).toEqual([]);
   expect(w.errors, `${where}: page errors`).toEqual([]);
@@ -184,6 +189,7 @@ for (const [name, screen, signIn] of [
       n++;
       await expect(page.getByRole('alert').filter({ hasText: '无法打开该页面' }), address).toBeVisible();
       await expect(page.locator('iframe')).toHaveCount(0);
+      figure(`hostile_addresses_refused.${screen.split('/').slice(-2).join('_')}`, 1);
       await expectInert(page, w, `${name} ${address}`);
     }
     await shot(page, `hostile-address-${screen.split('/')[2]}`);

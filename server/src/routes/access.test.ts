@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testing.ts';
 import { DEMO_IDS } from '../db/seed.ts';
 import { createRepos } from '../repos/index.ts';
+import { figure } from '../testFigures.ts';
 
 /** API routes that answer callers without a signed-in session on purpose. */
 const PUBLIC = new Set([
@@ -247,13 +248,18 @@ describe('access control over every API route', () => {
 
   it('answers every non-public route with the expiry message without a token, with a foreign or anonymous one', async () => {
     const wrong: string[] = [];
+    let probes = 0;
     for (const r of routes.filter((r) => !PUBLIC.has(`${r.method} ${r.url}`))) {
       for (const token of [undefined, tokens.anonymous, 'f'.repeat(64)]) {
+        probes++;
         const a = await send(r, fill(r.url, '4100-7', foreign.ids[0]), token);
         const j = a.json();
         if (a.status !== 200 || j.code !== NOT_SIGNED_IN.code || j.message !== NOT_SIGNED_IN.message || j.data != null) wrong.push(`${r.method} ${r.url} (${token ? 'token' : 'none'}): ${a.text.slice(0, 80)}`);
       }
     }
+    figure('access_routes_checked', routes.length);
+    figure('access_no_session_probes', probes);
+    figure('access_no_session_not_refused', wrong.length);
     expect(wrong).toEqual([]);
   });
 
@@ -266,15 +272,19 @@ describe('access control over every API route', () => {
       ['manager2', ['4100-8', '1000-7']],
       ['pudong', ['1000-7', '4100-8']],
     ];
+    let probes = 0;
     for (const r of routes.filter((r) => r.url.includes(':pair'))) {
       for (const [who, pairs] of cases) {
         for (const pair of pairs) {
+          probes++;
           const a = await send(r, fill(r.url, pair, '1'), tokens[who]);
           const j = a.json();
           if (j.code !== PAIR_REFUSED.code || j.message !== PAIR_REFUSED.message || j.data != null) wrong.push(`${who} ${pair} ${r.method} ${r.url}: ${a.text.slice(0, 80)}`);
         }
       }
     }
+    figure('access_foreign_pair_probes', probes);
+    figure('access_foreign_pair_not_refused', wrong.length);
     expect(wrong).toEqual([]);
   });
 
@@ -288,8 +298,10 @@ describe('access control over every API route', () => {
     const ids = whose === 'first' ? foreign.ids : foreign.jinganIds;
     const markers = whose === 'first' ? foreign.markers : foreign.jinganMarkers;
     const leaks: string[] = [];
+    let probes = 0;
     for (const r of routes.filter((r) => !PUBLIC.has(`${r.method} ${r.url}`) && r.url !== '/b2c/sso/do/logout')) {
       for (const v of ids) {
+        probes++;
         const a = await send(r, fill(r.url, pair, v), tokens[who], v);
         const found = markers.find((m) => a.text.includes(m));
         if (a.status >= 500) leaks.push(`${r.method} ${r.url} [${v}] failed: ${a.text.slice(0, 80)}`);
@@ -298,6 +310,8 @@ describe('access control over every API route', () => {
       const changed = changes(whose === 'first' ? FIRST : JINGAN);
       if (changed.length > 0) leaks.push(`${r.method} ${r.url} changed ${changed.join('; ')}`);
     }
+    figure(`access_foreign_object_probes.${who}`, probes);
+    figure(`access_foreign_object_leaks.${who}`, leaks.length);
     expect(leaks).toEqual([]);
   }, 120_000);
 

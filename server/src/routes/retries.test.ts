@@ -5,6 +5,7 @@ import type { InjectOptions } from 'fastify';
 import { testServer, type TestServer } from '../testing.ts';
 import { DEMO_IDS } from '../db/seed.ts';
 import { DEMO_STOCK_DOCS } from '../db/stockSeed.ts';
+import { figure } from '../testFigures.ts';
 
 let s: TestServer;
 afterEach(async () => {
@@ -189,18 +190,23 @@ async function after(arrange: () => Promise<Send> | Send, send: (r: Send) => Pro
 }
 
 describe('one effect per action', () => {
-  it.each(ACTIONS)('%s: a retried or repeated send changes nothing more than the first', async (_name, arrange) => {
+  it.each(ACTIONS)('%s: a retried or repeated send changes nothing more than the first', async (name, arrange) => {
     const once = await after(arrange, async (r) => expect(await s.call(r)).toMatchObject({ code: 200, message: 'success' }));
     expect(once.after).not.toBe(once.before);
     // The first answer is lost; the user retries 50 times.
     const retried = await after(arrange, async (r) => {
       for (let i = 0; i < 51; i++) await s.call(r);
     });
-    expect(difference(once.after, retried.after)).toEqual([]);
+    const extraRetried = difference(once.after, retried.after);
     const concurrent = await after(arrange, async (r) => {
       const answers = await Promise.all(Array.from({ length: 20 }, () => s.call(r)));
       expect(answers.filter((a) => a.code === 200).length).toBeGreaterThanOrEqual(1);
     });
-    expect(difference(once.after, concurrent.after)).toEqual([]);
+    const extraConcurrent = difference(once.after, concurrent.after);
+    const key = name.replace(/ /g, '_');
+    figure(`duplicate_effect_rows_after_50_retries.${key}`, extraRetried.length);
+    figure(`duplicate_effect_rows_after_20_concurrent.${key}`, extraConcurrent.length);
+    expect(extraRetried).toEqual([]);
+    expect(extraConcurrent).toEqual([]);
   }, 30_000);
 });
