@@ -23,6 +23,7 @@ const SCREENS: { name: string; call: string; hash: string; user: number; loaded:
   { name: 'product list', call: '/categoryV2-list', hash: '#/pages/plp/index', user: DEMO_IDS.dealer, loaded: '.goods-card', empty: '暂无相关商品' },
   { name: 'cart', call: '/cart/4100-7/list', hash: '#/pages/cart/index', user: DEMO_IDS.dealer, loaded: '.van-swipe-cell', empty: '购物车空空如也哦~' },
   { name: 'order list', call: '/order/4100-7/orderList', hash: '#/subpkgs/order/list/index', user: DEMO_IDS.dealer, loaded: '.order-card', empty: '暂无相关订单' },
+  { name: 'terminal order list', call: '/store-net-order/4100-7/orderList', hash: '#/subpkgs/netStoreOrder/list/index', user: DEMO_IDS.dealer, loaded: '.net-card', empty: '暂无相关订单' },
   { name: 'notices', call: '/msgNoticeList', hash: '#/subpkgs/message/index', user: DEMO_IDS.dealer, loaded: '.notice-row', empty: '没有消息通知~' },
 ];
 
