@@ -5,7 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Writable } from 'node:stream';
 import { buildApp } from '../server/src/app.ts';
+import { defaultAftersaleKey, settings } from '../server/src/settings.ts';
 
 export const webRoot = process.env.E2E_WEB_ROOT ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 export const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url));
@@ -17,13 +19,43 @@ export interface TestServer {
   codes: Map<string, string>;
   /** Wait for the code sent to a phone. */
   code(phone: string): Promise<string>;
+  /** What the server logged, one JSON line each. */
+  log: string[];
 }
 
-export const test = base.extend<{ server: TestServer }>({
+/** Every text and number in a JSON value (a text that is not JSON counts as itself). */
+function leaves(raw: string): string[] {
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return [raw];
+  }
+  const out: string[] = [];
+  const walk = (x: unknown) => {
+    if (Array.isArray(x)) x.forEach(walk);
+    else if (x && typeof x === 'object') Object.values(x).forEach(walk);
+    else if (x != null) out.push(String(x));
+  };
+  walk(v);
+  return out;
+}
+
+/** Request body fields that carry what a user typed as a secret. */
+const SECRET_FIELDS = /^(password|oldPwd|newPwd|confirmPwd|phoneCode)$/;
+
+export const test = base.extend<{ server: TestServer; secretsKept: void }>({
   server: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
     const codes = new Map<string, string>();
-    const app = await buildApp({ dbFile: join(dir, 'test.db'), webRoot, smsSink: (phone, code) => codes.set(phone, code) });
+    const log: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        log.push(String(chunk));
+        done();
+      },
+    });
+    const app = await buildApp({ dbFile: join(dir, 'test.db'), webRoot, smsSink: (phone, code) => codes.set(phone, code), logger: true, logStream });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const addr = app.server.address();
     const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -31,6 +63,7 @@ export const test = base.extend<{ server: TestServer }>({
       app,
       url: `http://127.0.0.1:${port}`,
       codes,
+      log,
       async code(phone) {
         await expect.poll(() => codes.get(phone), { message: `SMS code for ${phone}` }).toBeTruthy();
         return codes.get(phone)!;
@@ -40,6 +73,56 @@ export const test = base.extend<{ server: TestServer }>({
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   },
+  // After every flow: web storage and cookies hold no password, SMS code, upload signature or
+  // after-sales key; the page's console and the server's log hold no token, code or password.
+  secretsKept: [
+    async ({ page, server }, use) => {
+      const typed = new Set<string>();
+      const signatures = new Set<string>();
+      const tokens = new Set<string>();
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      page.on('request', (r) => {
+        const token = r.headers()['x-access-token'];
+        if (token) tokens.add(token);
+        let body: unknown;
+        try {
+          body = r.postDataJSON();
+        } catch {
+          return;
+        }
+        if (body && typeof body === 'object') for (const [k, v] of Object.entries(body)) if (SECRET_FIELDS.test(k) && typeof v === 'string' && v.length >= 4) typed.add(v);
+      });
+      page.on('response', async (r) => {
+        if (!/\/b2c\/oss\/[^/]+\/policy/.test(r.url())) return;
+        const sig = ((await r.json().catch(() => null)) as { data?: { signature?: string } } | null)?.data?.signature;
+        if (sig) signatures.add(sig);
+      });
+      await use();
+
+      const key = defaultAftersaleKey();
+      const codes = [...server.codes.values()];
+      const secrets = [...typed, ...signatures, settings.demoPassword, ...(key ? [key] : [])];
+      const stored: string[] = [];
+      if (!page.isClosed() && page.url().startsWith(server.url)) {
+        const dump = await page.evaluate(() => [localStorage, sessionStorage].flatMap((s) => Object.keys(s).map((k) => `${k}=${s.getItem(k) ?? ''}`))).catch(() => [] as string[]);
+        stored.push(...dump);
+      }
+      stored.push(...(await page.context().cookies()).map((c) => `${c.name}=${c.value}`));
+      for (const entry of stored) {
+        const value = entry.slice(entry.indexOf('=') + 1);
+        const parts = leaves(value);
+        for (const s of secrets) expect(value.includes(s), `web storage ${entry.split('=')[0]} holds a secret`).toBe(false);
+        for (const c of codes) expect(parts.includes(c), `web storage ${entry.split('=')[0]} holds an SMS code`).toBe(false);
+      }
+      const logText = server.log.join('');
+      const wholeNumber = (n: string) => new RegExp(`(?<![0-9])${n}(?![0-9])`);
+      for (const s of [...secrets, ...tokens]) expect(logText.includes(s), 'the server log holds a secret or token').toBe(false);
+      for (const c of codes) expect(wholeNumber(c).test(logText), 'the server log holds an SMS code').toBe(false);
+      for (const t of tokens) expect(consoleLines.some((l) => l.includes(t)), 'the page logged a token').toBe(false);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

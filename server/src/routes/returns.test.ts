@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testing.ts';
 import { DEMO_IDS } from '../db/seed.ts';
+import { REPEAT_WINDOW_MS } from '../http/repeats.ts';
 
 const B = '/b2c/store-net-returns/4100-7';
 const JINGAN = { dealerId: DEMO_IDS.dealer, terminalId: DEMO_IDS.jingan };
@@ -75,6 +76,8 @@ describe('terminal returns', () => {
 
   it('counts what submitted returns already hold against the stock', async () => {
     await save([['TV41011', 2]]);
+    // A later return of the same lines, not a copy of the first send.
+    s.clock.advance(REPEAT_WINDOW_MS);
     expect((await save([['TV41011', 2]])).message).toBe('“Tolvane 茉莉绿茶 500ml”库存不足，最多可退1只');
   });
 
