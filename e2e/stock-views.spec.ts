@@ -28,6 +28,9 @@ for (const width of [375, 390]) {
     await page.locator('.sd__line').first().locator('.van-stepper__input').fill('123456');
     await page.locator('.sd__line').first().locator('.van-stepper__input').blur();
     await expectNoOverflow(page);
+    // the stepper stays on one line with a six-figure count
+    const [minus, plus] = await Promise.all(['.van-stepper__minus', '.van-stepper__plus'].map((s) => page.locator('.sd__line').first().locator(s).boundingBox()));
+    expect(Math.abs(minus!.y - plus!.y)).toBeLessThan(2);
     await shot(page, `stock-detail-out-${width}`);
     await page.locator('.sd__line .stk-name').first().click();
     await expect(page.locator('.van-dialog:visible')).toContainText(LONG_NAME);
