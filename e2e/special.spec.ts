@@ -233,6 +233,13 @@ test('staff search the review list by dealer name and see no review controls', a
   await expectRoute(page, '/subpkgs/orderAudit/detail/index');
   await expect(page.getByText('经销商名称')).toBeVisible();
   await expect(page.getByRole('button', { name: '退回' })).toHaveCount(0);
+  await expect(page.locator('.goods-detail__item').first()).toBeVisible();
+  await expect(page.locator('.goods-detail__stock')).toHaveCount(0);
+
+  // a new order shows staff the stock of each line
+  const fresh = server.app.data.addOrder({ userId: GROUP_BUY, status: 0, lines: [{ productSn: 'TV41001', quantity: 240 }] });
+  await page.goto(`${server.url}/#/subpkgs/orderAudit/detail/index?id=${fresh.orderSn}`);
+  await expect(page.locator('.goods-detail__stock').first()).toContainText('当前库存：');
 });
 
 test('a refused set-up leaves the editing screen empty and the next showing sets the cart up again', async ({ page, server }) => {
