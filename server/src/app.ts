@@ -1,4 +1,5 @@
 // Builds the local ordering server: database, API routes under "/b2c/", the built app and its side pages.
+import { passwordGuard } from './domain/throttle.ts';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import { fileURLToPath } from 'node:url';
@@ -124,6 +125,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const payInfo = opts.payInfo === undefined ? settings.payInfo : opts.payInfo;
   const orderBook = orderBookService({ db, repos, orders, carts, catalogue, now, payInfo });
   const orderEdit = orderEditService({ db, repos, now });
+  const passwords = passwordGuard(now);
   const ctx: Ctx = {
     db,
     repos,
@@ -133,7 +135,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     orders,
     checkout: checkoutService({ db, repos, carts, orders, edits: orderEdit, now }),
     orderBook,
-    member: memberService(repos),
+    member: memberService(repos, passwords),
     notices: noticesService(repos, now),
     orderEdit,
     groupBuy: groupBuyService({ db, repos, orders, now }),
@@ -141,6 +143,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     returns: returnsService({ db, repos, now }),
     stock: stockService(db, repos, now),
     now,
+    passwords,
     smsSink: opts.smsSink ?? consoleSms,
     lastSmsCodes: new Map(),
   };

@@ -13,6 +13,7 @@ import type { GroupBuyService } from './services/groupBuy.ts';
 import type { NetOrdersService } from './services/netOrders.ts';
 import type { ReturnsService } from './services/returns.ts';
 import type { StockService } from './services/stock.ts';
+import type { PasswordGuard } from './domain/throttle.ts';
 
 /** What every route plugin and data function works with. */
 export interface Ctx {
@@ -32,6 +33,8 @@ export interface Ctx {
   returns: ReturnsService;
   stock: StockService;
   now: () => number;
+  /** Wrong-password limits, shared by sign-in and the password change. */
+  passwords: PasswordGuard;
   /** Hands a new SMS code to its delivery (the console locally). */
   smsSink: (phone: string, code: string) => void;
   /** Last code handed to the sink per phone, kept in memory only. */

@@ -100,6 +100,8 @@ export function passwordGuard(now: () => number) {
   };
 }
 
+export type PasswordGuard = ReturnType<typeof passwordGuard>;
+
 /** At most `limit` events per key within `window` ms. */
 export function windowLimit(now: () => number, limit: number, window: number) {
   const seen = new Map<string, number[]>();

@@ -189,6 +189,18 @@ describe('password change', () => {
     expect(await change(session(DEMO_IDS.dealer), { newPwd: 'Spring#2027', oldPwd: 'anything' })).toMatchObject({ code: 500, message: '当前账号未设置密码' });
   });
 
+  it('counts wrong old passwords with the sign-in guesses: 5 lock the account for both, the right one included', async () => {
+    const token = net001();
+    for (let i = 0; i < 3; i++) expect((await change(token, { newPwd: 'Spring#2027', oldPwd: `wrong${i}` })).message).toBe('原密码错误');
+    for (let i = 0; i < 2; i++) expect((await netLogin('wrong')).message).toBe('账号或密码错误');
+    const LOCKED = { code: 500, message: '密码错误次数过多，请15分钟后再试' };
+    expect(await change(token, { newPwd: 'Spring#2027', oldPwd: OLD })).toMatchObject(LOCKED);
+    expect(await netLogin(OLD)).toMatchObject(LOCKED);
+    expect(s.app.data.passwordMatches('net001', OLD)).toBe(true);
+    s.clock.advance(15 * 60_000);
+    expect((await change(token, { newPwd: 'Spring#2027', oldPwd: OLD })).code).toBe(200);
+  });
+
   it('lets only one of two concurrent changes through', async () => {
     const token = net001();
     const [a, b] = await Promise.all([change(token, { newPwd: 'First#2027', oldPwd: OLD }), change(token, { newPwd: 'Second#2027', oldPwd: OLD })]);

@@ -17,5 +17,5 @@ export async function memberRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) 
 
   app.get('/b2c/member/:pair/info/balance', signedIn, async (req) => answer(ctx.member.balance(req.actor!)));
 
-  app.post('/b2c/member/:pair/pwd-change', signedIn, async (req) => answer(await ctx.member.changePassword(req.actor!, bodyOf(req))));
+  app.post('/b2c/member/:pair/pwd-change', signedIn, async (req) => answer(await ctx.member.changePassword(req.actor!, bodyOf(req), req.ip)));
 }

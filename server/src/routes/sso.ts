@@ -7,7 +7,7 @@ import { answer } from './order.ts';
 import { isPhone } from '../domain/phone.ts';
 import { equalHex, hashCode, newSalt, newToken, sha256, verifyPassword } from '../domain/secrets.ts';
 import { CODE_TTL_MS, canResend, judgeCode, newSmsCode } from '../domain/smsCode.ts';
-import { LOCKED_MESSAGE, SMS_LIMIT_MESSAGE, SMS_SENDS_PER_CLIENT, SMS_WINDOW_MS, passwordGuard, windowLimit } from '../domain/throttle.ts';
+import { LOCKED_MESSAGE, SMS_LIMIT_MESSAGE, SMS_SENDS_PER_CLIENT, SMS_WINDOW_MS, windowLimit } from '../domain/throttle.ts';
 
 /** Anonymous tokens nobody signed in with are dropped after this long. */
 const ANONYMOUS_TTL_MS = 7 * 24 * 3600_000;
@@ -15,7 +15,7 @@ const ANONYMOUS_TTL_MS = 7 * 24 * 3600_000;
 export async function ssoRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const { sessions, smsCodes, users } = ctx.repos;
   const { session, needUser } = authHooks(ctx);
-  const passwords = passwordGuard(ctx.now);
+  const passwords = ctx.passwords;
   const smsSends = windowLimit(ctx.now, SMS_SENDS_PER_CLIENT, SMS_WINDOW_MS);
 
   app.get('/b2c/sso/init', async () => {

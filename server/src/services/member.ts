@@ -6,6 +6,7 @@ import type { Outcome } from './checkout.ts';
 import { fenToYuan } from '../domain/money.ts';
 import { hashPasswordAsync, verifyPassword } from '../domain/secrets.ts';
 import { field, idParam } from '../http/input.ts';
+import { LOCKED_MESSAGE, type PasswordGuard } from '../domain/throttle.ts';
 
 export const MEMBER_MSG = {
   noBalance: '当前账号无账户余额信息',
@@ -33,7 +34,7 @@ export function newPasswordProblem(pwd: string, old: string): string | null {
   return null;
 }
 
-export function memberService(repos: Repos) {
+export function memberService(repos: Repos, passwords: PasswordGuard) {
   const { users, balances, permissions } = repos;
 
   return {
@@ -61,7 +62,7 @@ export function memberService(repos: Repos) {
      * Changes the password of an account that has one. The other sessions of the account stay
      * signed in. The hash is replaced only if nobody changed it while the old password was checked.
      */
-    async changePassword(a: Account, body: Record<string, unknown>): Promise<Outcome<null>> {
+    async changePassword(a: Account, body: Record<string, unknown>, client: string): Promise<Outcome<null>> {
       const stored = a.user.password_hash;
       if (!stored) return refuse(MEMBER_MSG.noPassword);
       const oldPwd = field(body.oldPwd, false);
@@ -69,7 +70,16 @@ export function memberService(repos: Repos) {
       if (!oldPwd) return refuse(MEMBER_MSG.oldRequired);
       const problem = newPasswordProblem(newPwd, oldPwd);
       if (problem) return refuse(problem);
-      if (!(await verifyPassword(oldPwd, stored))) return refuse(MEMBER_MSG.oldWrong);
+      // the old password is a guess like a sign-in's: the same limits, counted on the same account
+      const name = a.user.account ?? `id:${a.user.id}`;
+      if (!passwords.begin(name, client)) return refuse(LOCKED_MESSAGE);
+      let valid = false;
+      try {
+        valid = await verifyPassword(oldPwd, stored);
+      } finally {
+        passwords.end(name, client, valid);
+      }
+      if (!valid) return refuse(MEMBER_MSG.oldWrong);
       const next = await hashPasswordAsync(newPwd);
       if (!users.replacePasswordHash(a.user.id, stored, next)) return refuse(MEMBER_MSG.changedMeanwhile);
       return { ok: true, data: null };
