@@ -85,6 +85,7 @@ if (plpBench.status !== 0) process.exit(plpBench.status ?? 1);
 if (spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-stock.mjs')], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 // Bounded load on loopback, then the hardening suites' figures.
 if (spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-load.ts')], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+if (spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-flood.ts')], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 if (spawnSync(process.execPath, [join(root, 'scripts/bench-hardening.mjs')], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 
 // Lighthouse scores, blocking time and layout shift of the sign-in, product list, detail and cart routes.
