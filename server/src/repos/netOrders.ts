@@ -4,6 +4,8 @@ import type { TerminalRow } from './users.ts';
 
 export interface DealerTerminalRow extends TerminalRow {
   manager_confirm: number;
+  /** 1 when the terminal is certified. */
+  certified: number;
 }
 
 /** Pieces of one product a terminal ordered in its recent orders. */
@@ -30,8 +32,8 @@ export interface OrderRewrite {
 
 /** Terminal orders beyond the shared order tables: dealers' terminals, splits and edits of on-behalf orders. */
 export function netOrdersRepo(db: Db) {
-  const terminalsOfDealer = db.prepare('SELECT id, dealer_id, name, partner_id, own_range, manager_confirm FROM terminals WHERE dealer_id = ? ORDER BY id');
-  const terminal = db.prepare('SELECT id, dealer_id, name, partner_id, own_range, manager_confirm FROM terminals WHERE id = ?');
+  const terminalsOfDealer = db.prepare('SELECT t.id, t.dealer_id, t.name, t.partner_id, t.own_range, t.manager_confirm, COALESCE(c.status, 0) = 1 AS certified FROM terminals t LEFT JOIN terminal_certs c ON c.terminal_id = t.id WHERE t.dealer_id = ? ORDER BY t.id');
+  const terminal = db.prepare('SELECT t.id, t.dealer_id, t.name, t.partner_id, t.own_range, t.manager_confirm, COALESCE(c.status, 0) = 1 AS certified FROM terminals t LEFT JOIN terminal_certs c ON c.terminal_id = t.id WHERE t.id = ?');
   const setManagerConfirm = db.prepare('UPDATE terminals SET manager_confirm = ? WHERE id = ?');
   const children = db.prepare('SELECT * FROM orders WHERE parent_order_id = ? AND deleted_at IS NULL ORDER BY id');
   const markSplit = db.prepare(

@@ -211,27 +211,27 @@ describe('splitting an on-behalf order', () => {
     const [a, b] = lineIds(o);
     const r = await split(o, [
       { netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 6 }, { orderItemId: b, quantity: 5 }] },
-      { netId: DEMO_IDS.xuhui, orderItemProductList: [{ orderItemId: a, quantity: 4 }] },
+      { netId: DEMO_IDS.pudong, orderItemProductList: [{ orderItemId: a, quantity: 4 }] },
     ]);
     expect(r.code).toBe(200);
     expect(s.app.data.orderByKey(o.orderSn)).toMatchObject({ divideSendFlag: 2, status: 1 });
     const children = await get<Order[]>(`/b2c/store-net-order/4100-7/subOrderList/${o.orderSn}`, dealer());
     expect(children.data!.map((c) => [c.salesName, c.divideSendFlag, c.assistOrder, c.status, c.orderItemList.map((l) => l.sendProQty)])).toEqual([
       ['静安便利店', 1, 1, 1, [6, 5]],
-      ['徐汇便利店', 1, 1, 1, [4]],
+      ['浦东便利店', 1, 1, 1, [4]],
     ]);
-    expect(children.data![1].receiverName).toBe('徐汇店长');
+    expect(children.data![1].receiverName).toBe('浦东店长');
     expect((await get<Order[]>(`/b2c/manager-net-order/1000-1/subOrderList/${o.orderSn}`, manager())).data).toHaveLength(2);
     // split once only
     expect(await split(o, [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }] }])).toMatchObject({ message: '该订单不能拆分' });
   });
 
   it.each([
-    ['a short split', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 9 }] }, { netId: DEMO_IDS.xuhui, orderItemProductList: [{ orderItemId: b, quantity: 5 }] }], '以下商品未全部拆分：Tolvane 天然饮用水 550ml（剩余：1）'],
+    ['a short split', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 9 }] }, { netId: DEMO_IDS.pudong, orderItemProductList: [{ orderItemId: b, quantity: 5 }] }], '以下商品未全部拆分：Tolvane 天然饮用水 550ml（剩余：1）'],
     ['too much', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 11 }, { orderItemId: b, quantity: 5 }] }], '以下商品未全部拆分：Tolvane 天然饮用水 550ml（剩余：-1）'],
     ['a terminal twice', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }] }, { netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: b, quantity: 5 }] }], '同一终端不能重复分单'],
-    ['a terminal with nothing', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b, quantity: 5 }] }, { netId: DEMO_IDS.xuhui, orderItemProductList: [] }], '存在未分配产品的终端'],
-    ['a zero quantity', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b, quantity: 5 }] }, { netId: DEMO_IDS.xuhui, orderItemProductList: [{ orderItemId: b, quantity: 0 }] }], '拆分数量必须为正整数'],
+    ['a terminal with nothing', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b, quantity: 5 }] }, { netId: DEMO_IDS.pudong, orderItemProductList: [] }], '存在未分配产品的终端'],
+    ['a zero quantity', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b, quantity: 5 }] }, { netId: DEMO_IDS.pudong, orderItemProductList: [{ orderItemId: b, quantity: 0 }] }], '拆分数量必须为正整数'],
     ['a line of another order', (a: number, b: number) => [{ netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b + 100, quantity: 5 }] }], '订单中没有该商品'],
     ['a terminal of no dealer of its', (a: number, b: number) => [{ netId: 9999, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b, quantity: 5 }] }], '终端不属于当前经销商'],
   ])('refuses %s and keeps the order unsplit', async (_name, rows, message) => {
@@ -251,10 +251,20 @@ describe('splitting an on-behalf order', () => {
     expect(r).toMatchObject({ message: '该订单不能拆分' });
   });
 
+  it('refuses a row for a terminal that is not certified', async () => {
+    const o = twoLines();
+    const [a, b] = lineIds(o);
+    const r = await split(o, [{ netId: DEMO_IDS.xuhui, orderItemProductList: [{ orderItemId: a, quantity: 10 }, { orderItemId: b, quantity: 5 }] }]);
+    expect(r).toMatchObject({ code: 500, message: '终端徐汇便利店未认证，不能分单' });
+    expect(s.app.data.childOrdersOf(o.orderSn)).toEqual([]);
+  });
+
   it("proposes a split in proportion to what each terminal bought lately, leaving out terminals that bought none", async () => {
     s.app.data.addOrder({ userId: DEMO_IDS.oneTerminalPhone, status: 3, lines: [{ productSn: 'TV41001', quantity: 30 }] });
     s.app.data.addOrder({ userId: DEMO_IDS.twoTerminalPhone, terminalId: DEMO_IDS.jingan, status: 3, lines: [{ productSn: 'TV41001', quantity: 10 }, { productSn: 'TV41011', quantity: 4 }] });
     s.app.data.addOrder({ userId: DEMO_IDS.twoTerminalPhone, terminalId: DEMO_IDS.xuhui, status: 4, lines: [{ productSn: 'TV41011', quantity: 99 }] });
+    // an uncertified terminal gets no row, whatever it bought
+    s.app.data.addOrder({ userId: DEMO_IDS.twoTerminalPhone, terminalId: DEMO_IDS.xuhui, status: 3, lines: [{ productSn: 'TV41001', quantity: 50 }] });
     const o = twoLines();
     const r = await get<TemplateSplitData>(`/b2c/net-order/4100-7/template-separate-order/${o.orderSn}`, dealer());
     expect(r.data!.netList.map((n) => [n.name, n.orderItemProductList.map((i) => i.quantity)])).toEqual([

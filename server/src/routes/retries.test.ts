@@ -82,7 +82,7 @@ const ACTIONS: [string, () => Promise<Send> | Send][] = [
         orderId: o.orderSn,
         netList: [
           { netId: DEMO_IDS.jingan, orderItemProductList: [{ orderItemId: a, quantity: 6 }, { orderItemId: b, quantity: 5 }] },
-          { netId: DEMO_IDS.xuhui, orderItemProductList: [{ orderItemId: a, quantity: 4 }] },
+          { netId: DEMO_IDS.pudong, orderItemProductList: [{ orderItemId: a, quantity: 4 }] },
         ],
       });
     },

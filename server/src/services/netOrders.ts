@@ -41,6 +41,7 @@ export const NET_MSG = {
   notSplittable: '该订单不能拆分',
   badSplit: '拆单数据不正确',
   notYourTerminal: '终端不属于当前经销商',
+  terminalNotCertified: (name: string) => `终端${name}未认证，不能分单`,
   notEditable: '该订单不能修改',
   editMismatch: '修改的订单与结算信息不一致，请重新结算',
   mixedPartners: '订单商品须属于同一销售主体',
@@ -274,7 +275,8 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
       const o = splittable(a, key);
       if (!o) return refuse(NET_MSG.notSplittable);
       const lines = splitLines(o);
-      const terminals = netOrders.terminalsOfDealer(a.user.id);
+      // only certified terminals take split rows, as in the terminal picker
+      const terminals = netOrders.terminalsOfDealer(a.user.id).filter((t) => t.certified);
       const bought = new Map<number, Map<number, number>>();
       for (const h of netOrders.history(a.user.id, o.id, now() - TEMPLATE_DAYS * DAY)) {
         if (!bought.has(h.terminal_id)) bought.set(h.terminal_id, new Map());
@@ -307,7 +309,9 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
         const row = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
         const netId = wholeNumber(row.netId);
         if (netId === null || !Array.isArray(row.orderItemProductList)) return refuse(NET_MSG.badSplit);
-        if (netOrders.terminal(netId)?.dealer_id !== a.user.id) return refuse(NET_MSG.notYourTerminal);
+        const terminal = netOrders.terminal(netId);
+        if (terminal?.dealer_id !== a.user.id) return refuse(NET_MSG.notYourTerminal);
+        if (!terminal.certified) return refuse(NET_MSG.terminalNotCertified(terminal.name));
         const items = (row.orderItemProductList as unknown[]).map((x) => {
           const item = x && typeof x === 'object' ? (x as Record<string, unknown>) : {};
           return { orderItemId: wholeNumber(item.orderItemId) ?? 0, quantity: wholeNumber(item.quantity) ?? NaN };
