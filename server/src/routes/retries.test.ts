@@ -102,6 +102,19 @@ const ACTIONS: [string, () => Promise<Send> | Send][] = [
     },
   ],
   [
+    'stock-out confirmation',
+    async () => {
+      const doc = s.app.data.stock.doc(DEMO_STOCK_DOCS.dealerOutPending);
+      const codes = s.app.data.stock.codesOf(DEMO_STOCK_DOCS.dealerOutPending);
+      const detail = await call({ method: 'GET', url: `/b2c/store-stock-inout/4100-7/detail/${doc.id}`, token: dealer() });
+      const lines = (detail.data as { itemList: { id: number; productSkuCode: string; productQty: number }[] }).itemList;
+      return post('/b2c/store-stock-inout/4100-7/net-stockOut', dealer(), {
+        stockInoutId: doc.id,
+        inoutItemList: lines.map((l) => ({ id: l.id, inoutQty: l.productQty, boxCodeList: codes.filter((c) => c.skuCode === l.productSkuCode).map((c) => c.code) })),
+      });
+    },
+  ],
+  [
     'manual stock document',
     () => post('/b2c/store-stock-inout/4100-7/submitManualStock', dealer(), { type: '出库', stockBizType: '其他出库', inoutItemList: [{ productQty: 5, productName: 'x', productSkuCode: 'TV41004' }] }),
   ],
