@@ -79,6 +79,21 @@ async function outside(page: Page): Promise<string[]> {
   });
 }
 
+/** Visible elements whose own text runs past their box without a scroll or clip to hold it. */
+async function spilling(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        if (style.overflowX !== 'visible' || style.display === 'inline' || style.visibility === 'hidden') return false;
+        if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
+  );
+}
+
 async function expectInert(page: Page, w: Watch, where: string): Promise<void> {
   await page.waitForTimeout(300);
   const ran = await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
@@ -90,6 +105,7 @@ async function expectInert(page: Page, w: Watch, where: string): Promise<void> {
   expect(w.foreign, `${where}: requests to other hosts`).toEqual([]);
   expect(w.errors, `${where}: page errors`).toEqual([]);
   expect(await outside(page), `${where}: drawn outside the screen`).toEqual([]);
+  expect(await spilling(page), `${where}: text running out of its box`).toEqual([]);
   // No overlay the content brought survives as markup.
   expect(await page.evaluate(() => document.querySelectorAll('[style*="99999"], [style*="fixed"] [style*="fixed"]').length), `${where}: an overlay`).toBe(0);
 }
