@@ -166,3 +166,33 @@ test('sign-out returns to the sign-in page with a new anonymous token', async ({
   const old = await server.app.inject({ url: '/b2c/msgNotice/4100-7/notReadList', headers: { 'x-access-token': before! } });
   expect(old.json().message).toBe('暂未登录或token已经过期');
 });
+
+test('notice attachments: a statement PDF opens in a new tab, a picture in the viewer, another host not at all', async ({ page, server, context }) => {
+  const notices = server.app.data.noticesOf(DEALER);
+  const statement = notices.find((n) => n.msg_type === 2)!;
+  const poster = notices.find((n) => n.msg_type === 3)!;
+  const foreign = server.app.data.addNotice({ userId: DEALER, title: '外部附件', content: '附件在别处', attachmentUrl: 'https://evil.test/a.pdf', attachmentName: '外部附件.pdf', read: true });
+  const outside: string[] = [];
+  await context.route((url) => url.hostname === 'evil.test', (r) => {
+    outside.push(r.request().url());
+    return r.abort();
+  });
+  server.app.data.readAllNotices(DEALER);
+
+  await signedIn(page, server, DEALER, undefined, `#/subpkgs/message/detail?id=${statement.id}`);
+  const tab = context.waitForEvent('page');
+  await page.locator('.notice__file').click();
+  const pdf = await tab;
+  expect(pdf.url()).toMatch(/^blob:/);
+  await pdf.close();
+
+  await page.goto(`${server.url}/#/subpkgs/message/detail?id=${poster.id}`);
+  await page.locator('.notice__file').click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.locator('.van-image-preview__close-icon').click();
+
+  await page.goto(`${server.url}/#/subpkgs/message/detail?id=${foreign}`);
+  await page.locator('.notice__file').click();
+  await expect(page.getByText('无法打开该文件')).toBeVisible();
+  expect(outside).toEqual([]);
+});

@@ -272,6 +272,33 @@ describe('notice attachment', () => {
     expect(fake.ops('navigateTo')).toEqual([{ op: 'navigateTo', args: [`/subpkgs/message/webview?url=${address}`] }]);
   });
 
+  it.each([
+    'javascript:window.__pwned=1',
+    'JaVaScRiPt:alert(1).pdf',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'https://evil.test/a.pdf',
+    'https://evil.test/a.png',
+    `${gateWay.b2c}.evil.test/a.pdf`,
+    'http://user@evil.test/a.pdf',
+    `${gateWay.b2c}@evil.test/a.pdf`,
+    '//evil.test/a.pdf',
+    '/\\evil.test/a.pdf',
+    '%2F%2Fevil.test/a.pdf',
+  ])('refuses the attachment %s without fetching or showing it', async (address) => {
+    await tapAttachment(address);
+    expect(fake.ops('previewImages')).toHaveLength(0);
+    expect(fake.ops('download')).toHaveLength(0);
+    expect(fake.ops('navigateTo')).toHaveLength(0);
+    expect(fake.toasts).toEqual(['无法打开该文件']);
+  });
+
+  it('opens a path on its own server', async () => {
+    fake.downloadResult = { statusCode: 200, tempFilePath: 'blob:tmp/2' };
+    await tapAttachment('/files/notices/五月对账单.pdf');
+    expect(fake.ops('download')).toEqual([{ op: 'download', args: ['/files/notices/五月对账单.pdf'] }]);
+  });
+
   it('shows nothing when the download fails', async () => {
     fake.downloadError = { errMsg: 'downloadFile:fail' };
     await tapAttachment(url('a.pdf'));

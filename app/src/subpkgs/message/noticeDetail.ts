@@ -2,6 +2,8 @@
 // and how an attachment is opened.
 import type { Notice } from '@contract';
 import { platform } from '@/platform';
+import { gateWay, webViewOrigins } from '@/config';
+import { allowedWebUrl } from '@/pages/home/webviewGuard';
 
 export type NoticeAction = 'read' | 'close' | 'confirm' | 'dispute' | 'cancel';
 
@@ -57,12 +59,30 @@ export function extensionOf(url: string): string {
 
 export const FILE_PREVIEW_ROUTE = '/subpkgs/message/webview';
 
+export const ATTACHMENT_REFUSED = '无法打开该文件';
+
 /**
- * Pictures open in the picture viewer; any other file is downloaded and shown in the
+ * Whether an attachment may be fetched: a path on the app's own server, or an address on a host
+ * the app opens pages from or the file host.
+ */
+export function attachmentAllowed(url: string): boolean {
+  // "//host", or a backslash anywhere, would leave the app's server
+  // eslint-disable-next-line no-control-regex
+  if (/^\/(?![/\\])[^\\\u0000-\u001f\u007f]*$/.test(url)) return true;
+  // file names may hold spaces
+  return allowedWebUrl(url.replace(/ /g, '%20'), webViewOrigins([gateWay.ossHost])) !== undefined;
+}
+
+/**
+ * An address on another host is refused. Pictures open in the picture viewer; any other file is downloaded and shown in the
  * document viewer, or, when that cannot show it, in the in-app file preview. A failed
  * download ends quietly.
  */
 export async function openAttachment(url: string): Promise<void> {
+  if (!attachmentAllowed(url)) {
+    platform().feedback.toast(ATTACHMENT_REFUSED);
+    return;
+  }
   const device = platform().device;
   if (PICTURE_EXTENSIONS.includes(extensionOf(url))) {
     device.previewImages([url]);
