@@ -211,3 +211,22 @@ for (const [name, screen, signIn] of [
     await shot(page, `hostile-address-${screen.split('/')[2]}`);
   });
 }
+
+test('notice attachments refuse hostile addresses', async ({ page, server }) => {
+  const w = await watch(page, server);
+  const ids = HOSTILE_ADDRESSES.map((address) => server.app.data.addNotice({ userId: DEMO_IDS.dealer, title: '附件', content: '附件', attachmentUrl: address, attachmentName: '附件.pdf', read: true }));
+  server.app.data.readAllNotices(DEMO_IDS.dealer);
+  let popups = 0;
+  page.context().on('page', () => popups++);
+  for (const [n, id] of ids.entries()) {
+    const hash = `#/subpkgs/message/detail?id=${id}`;
+    if (n === 0) await signedIn(page, server, DEMO_IDS.dealer, undefined, hash);
+    else await page.goto(`${server.url}/?n=${n}${hash}`);
+    await page.locator('.notice__file').click();
+    await expect(page.getByText('无法打开该文件'), HOSTILE_ADDRESSES[n]).toBeVisible();
+    await expect(page.locator('.van-image-preview')).toHaveCount(0);
+    figure('hostile_addresses_refused.message_attachment', 1);
+    await expectInert(page, w, `attachment ${HOSTILE_ADDRESSES[n]}`);
+  }
+  expect(popups).toBe(0);
+});
