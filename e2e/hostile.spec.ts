@@ -145,6 +145,21 @@ test('hostile names, notice texts, remarks and shipment fields show as plain tex
     payload: { id: ret, deliveryList: [{ deliveryCompany: HOSTILE_TEXT, deliverySn: `${HOSTILE_TEXT}SF` }] },
   });
   expect(shipped.json().code).toBe(200);
+  // a dealer return bundling a received terminal return, shipped with hostile fields
+  const received = d.addTerminalReturn({ userId: DEMO_IDS.twoTerminalPhone, terminalId: DEMO_IDS.jingan, lines: [['TV41001', 2]], status: 7 });
+  const dealer = d.createSession(DEMO_IDS.dealer);
+  const returnItemList = d
+    .returnDetail(received)
+    .stmStoreRetreatItems.map((l) => ({ sourceId: received, sourceItemId: l.id, quantity: l.recipientQty, productSkuCode: l.productSkuCode, productName: l.productName, productPrice: l.productPrice, totalPrice: 0 }));
+  const bundled = await server.app.inject({ method: 'POST', url: '/b2c/store-net-returns/4100-7/saveSubReturnApply', headers: { 'x-access-token': dealer }, payload: { reason: HOSTILE_TEXT, returnItemList } });
+  const dealerReturn = bundled.json().data.id as string;
+  const dealerShipped = await server.app.inject({
+    method: 'POST',
+    url: '/b2c/store-net-returns/4100-7/saveDelivery',
+    headers: { 'x-access-token': dealer },
+    payload: { id: dealerReturn, deliveryList: [{ deliveryCompany: HOSTILE_TEXT, deliverySn: `${HOSTILE_TEXT}SF` }] },
+  });
+  expect(dealerShipped.json().code).toBe(200);
 
   const w = await watch(page, server);
   const screens: [string, string][] = [
@@ -152,6 +167,9 @@ test('hostile names, notice texts, remarks and shipment fields show as plain tex
     ['notice detail', `#/subpkgs/message/detail?id=${notice}`],
     ['order detail', `#/subpkgs/order/detail/index?id=${order.orderSn}`],
     ['return detail', `#/subpkgs/return/netStoreDetail?id=${ret}`],
+    ['dealer return detail', `#/subpkgs/return/distributorDetail?id=${dealerReturn}`],
+    ['cart', '#/pages/cart/index'],
+    ['terminal order list', '#/subpkgs/netStoreOrder/list/index'],
   ];
   for (const [name, hash] of screens) {
     await signedIn(page, server, DEMO_IDS.dealer, undefined, hash);
