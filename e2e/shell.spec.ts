@@ -33,6 +33,9 @@ function shell() {
       installPackage: () => ({}),
       openFile: () => ({}),
     },
+    Browser: {
+      open: () => ({}),
+    },
   };
   const headers = Object.entries(handlers).map(([name, methods]) => ({
     name,
@@ -157,4 +160,18 @@ test('the update offered at start downloads the package and hands it to the inst
   expect(s.args['AppFiles.installPackage'][0].path).toBe(`/data/user/0/com.tolvane.ordering/cache/${String(download.path)}`);
   // installed: the app restarts, and starts again on the shell's platform
   await expect.poll(() => s.calls.filter((c) => c === 'App.getInfo').length).toBe(2);
+});
+
+test('in the shell a web page screen opens the page in the in-app browser, not in a frame', async ({ page, server }) => {
+  const s = shell();
+  await s.install(page);
+  await page.goto(`${server.url}/#/pages/agreement/index`);
+  await declineUpdate(page);
+  await expect(page.getByText('页面已在应用内浏览器中打开')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect.poll(() => s.args['Browser.open']?.length).toBe(1);
+  expect(new URL(String(s.args['Browser.open'][0].url)).origin).toBe(server.url);
+  await page.getByRole('button', { name: '重新打开' }).click();
+  await expect.poll(() => s.args['Browser.open'].length).toBe(2);
+  await shot(page, 'shell-web-page');
 });

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { installFakePlatform } from '@/platform/fake';
+import { flushPromises } from '@vue/test-utils';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { mountScreen } from '@/platform/testing';
 import { agreementUrl, gateWay } from '@/config';
 import Agreement from '../agreement/index.vue';
 import WebView from './webview.vue';
 
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
 });
 
 const allowed = new URL('/web/after-sale?a=1&b=2', gateWay.b2c).href;
@@ -32,6 +34,33 @@ describe('web page host', () => {
     await nextTick();
     expect(w.find('iframe').exists()).toBe(false);
     expect(w.text()).toBe('');
+  });
+});
+
+describe('web page host in a phone shell', () => {
+  it('opens an allowed address in the in-app browser instead of a frame, and again on 重新打开', async () => {
+    fake.setSystemInfo({ platform: 'android' });
+    const w = mountScreen(WebView, { query: { url: encodeURIComponent(allowed) } });
+    await flushPromises();
+    expect(w.find('iframe').exists()).toBe(false);
+    expect(fake.ops('openExternal')).toEqual([{ op: 'openExternal', args: [allowed] }]);
+    expect(w.text()).toContain('页面已在应用内浏览器中打开');
+    await w.get('button').trigger('click');
+    await flushPromises();
+    expect(fake.ops('openExternal')).toHaveLength(2);
+  });
+
+  it('shows the refusal when the in-app browser refuses, and opens nothing for a refused address', async () => {
+    fake.setSystemInfo({ platform: 'ios' });
+    fake.openExternalError = { errMsg: 'openExternal:fail address not allowed' };
+    const w = mountScreen(WebView, { query: { url: encodeURIComponent(allowed) } });
+    await flushPromises();
+    expect(w.text()).toBe('无法打开该页面');
+    fake.openExternalError = undefined;
+    const refused = mountScreen(WebView, { query: { url: encodeURIComponent('https://evil.test/') } });
+    await flushPromises();
+    expect(refused.text()).toBe('无法打开该页面');
+    expect(fake.ops('openExternal')).toHaveLength(1);
   });
 });
 

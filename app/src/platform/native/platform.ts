@@ -1,5 +1,5 @@
 // The platform of the phone shells, put together from the plugins it is given.
-import { webViewOrigins } from '@/config';
+import { gateWay, msgAuthEndpoint, webViewOrigins } from '@/config';
 import { createWebPlatform } from '../web';
 import { createWebDevice } from '../device';
 import type { Platform } from '../types';
@@ -23,7 +23,8 @@ export async function buildNativePlatform(name: ShellName, plugins: NativePlugin
     name,
     plugins,
     version: { code: Number.isInteger(code) && code > 0 ? code : fallback.versionCode, name: info?.version || fallback.versionName },
-    webOrigins: () => webViewOrigins(),
+    // the hosts of every web page screen: pages, the file host and the binding page
+    webOrigins: () => webViewOrigins([gateWay.ossHost, msgAuthEndpoint]),
     base,
   });
   const p = await createWebPlatform({ device, storage, credentials });
