@@ -114,4 +114,27 @@ describe('terminal order list', () => {
     expect(w.find('.net-list__bar').exists()).toBe(false);
     expect(w.findAll('.net-card__terminal').map((t) => t.text())).toEqual(['终端1', '终端2']);
   });
+
+  it('gives staff a dealer-name search, the dealer and channel on each card, and no status at the row end', async () => {
+    pages = { 1: [order(1, { distributorName: '华东演示经销商', channelName: '经销渠道', statusName: '待经销商确认' }), order(2, { distributorName: '华南售后经销商', statusName: '待经销商确认' })] };
+    const w = await open(4, { name: '华东' });
+    expect(listRequests()[0].data).toMatchObject({ distributorName: '华东' });
+    const input = w.get('input[placeholder="请输入经销商名称"]');
+    const cards = w.findAll('.net-card');
+    expect(cards[0].get('.net-card__dealer').text()).toBe('华东演示经销商待经销商确认');
+    expect(cards[0].get('.net-card__channel').text()).toBe('经销渠道');
+    expect(cards[1].get('.net-card__channel').text()).toBe('');
+    expect(w.find('.net-card__status--end').exists()).toBe(false);
+
+    await input.setValue('  华南 ');
+    await w.get('form[role="search"]').trigger('submit');
+    await vi.advanceTimersByTimeAsync(200);
+    await flushPromises();
+    expect(listRequests().at(-1)!.data).toMatchObject({ pageNum: 1, distributorName: '华南' });
+    await w.get('.net-list__search-clear').trigger('click');
+    await vi.advanceTimersByTimeAsync(200);
+    await flushPromises();
+    expect(listRequests().at(-1)!.data).toMatchObject({ pageNum: 1, distributorName: '' });
+    expect(w.find('.net-list__search-clear').exists()).toBe(false);
+  });
 });
