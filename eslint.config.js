@@ -75,6 +75,19 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // the stores sit below navigation: navigation reads the login store, never the other way round
+  {
+    files: ['app/src/stores/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...vantImperative.paths, { name: '@/utils/navigation', message: 'utils/navigation imports the stores; let the caller navigate' }],
+          patterns: [...vantImperative.patterns, { group: ['**/utils/navigation'], message: 'utils/navigation imports the stores; let the caller navigate' }],
+        },
+      ],
+    },
+  },
   // the shared helpers stay pure: no platform, request or store behind them
   {
     files: ['app/src/utils/utils.ts'],
