@@ -34,6 +34,26 @@ describe('/b2c/sso/init', () => {
     expect(stored.map((r) => r.token_hash)).not.toContain(a);
   });
 
+  it('drops anonymous tokens unused for 7 days; a signed-in token stays', async () => {
+    const old = await s.newToken();
+    await sendCode(DEALER);
+    const signedIn = await s.newToken();
+    expect((await phoneLogin(signedIn, DEALER, s.inbox.get(DEALER)!)).code).toBe(200);
+    s.clock.advance(7 * 24 * 3600_000 - 1);
+    await s.newToken();
+    await sendCode(TWO_TERMINALS);
+    expect((await phoneLogin(old, TWO_TERMINALS, s.inbox.get(TWO_TERMINALS)!)).code).toBe(200);
+
+    const aged = await s.newToken();
+    s.clock.advance(7 * 24 * 3600_000 + 1);
+    const fresh = await s.newToken();
+    await sendCode('13800000006');
+    const code = s.inbox.get('13800000006')!;
+    expect(await phoneLogin(aged, '13800000006', code)).toMatchObject({ code: 401, message: NOT_SIGNED_IN });
+    expect((await phoneLogin(fresh, '13800000006', code)).code).toBe(200);
+    expect((await notRead(signedIn)).code).toBe(200);
+  });
+
   it('answers with the JSON envelope and no caching', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/b2c/sso/init' });
     expect(res.headers['content-type']).toMatch(/^application\/json/);
