@@ -18,10 +18,11 @@ function stableJson(v: unknown): string {
 }
 
 /**
- * Guards calls that create a record from nothing but their body (a manual stock document, a return):
- * a copy from the same account, to the same path with the same body, while the first runs or within
- * the window after it went through, gets the first answer and creates nothing. A refused first call
- * is forgotten, so a retry after a refusal is decided afresh.
+ * Guards calls that create a record from nothing but their body (a manual stock document, a return)
+ * and one-way steps (approve, close, split, confirm, ship, receive): a copy from the same account, to
+ * the same path with the same body, while the first runs or within the window after it went through,
+ * gets the first answer and changes nothing, so a retry after a lost answer is told it went through.
+ * A refused first call is forgotten, so a retry after a refusal is decided afresh.
  */
 export function repeatGuard(now: () => number, windowMs = REPEAT_WINDOW_MS) {
   const kept = new Map<string, { at: number; answer: Promise<Envelope<unknown>> }>();
@@ -33,7 +34,7 @@ export function repeatGuard(now: () => number, windowMs = REPEAT_WINDOW_MS) {
     }
   }
 
-  return async function once<T extends Envelope<unknown>>(req: FastifyRequest, run: () => T): Promise<T> {
+  return async function once<T extends Envelope<unknown>>(req: FastifyRequest, run: () => T | Promise<T>): Promise<T> {
     const t = now();
     forgetOld(t);
     const actor = req.actor;

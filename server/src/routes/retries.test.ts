@@ -208,12 +208,15 @@ describe('one effect per action', () => {
     expect(once.after).not.toBe(once.before);
     // The first answer is lost; the user retries 50 times.
     const retried = await after(arrange, async (r) => {
-      for (let i = 0; i < 51; i++) await s.call(r);
+      const answers: unknown[] = [];
+      for (let i = 0; i < 51; i++) answers.push(await s.call(r));
+      // the retries after the lost answer are told the action went through
+      expect(answers.map((a) => (a as { code: number }).code)).toEqual(answers.map(() => 200));
     });
     const extraRetried = difference(once.after, retried.after);
     const concurrent = await after(arrange, async (r) => {
       const answers = await Promise.all(Array.from({ length: 20 }, () => s.call(r)));
-      expect(answers.filter((a) => a.code === 200).length).toBeGreaterThanOrEqual(1);
+      expect(answers.map((a) => a.code)).toEqual(answers.map(() => 200));
     });
     const extraConcurrent = difference(once.after, concurrent.after);
     const key = name.replace(/ /g, '_');

@@ -20,10 +20,10 @@ export async function returnsRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx })
   app.get(`${base}/returnsProductList`, signedIn, async (req) => answer(r.productList(req.actor!, queryOf(req))));
   app.post(`${base}/saveReturnApply`, signedIn, async (req) => once(req, () => answer(r.saveTerminalReturn(req.actor!, bodyOf(req)))));
   app.get(`${base}/detail/:key`, signedIn, async (req) => answer(r.detail(req.actor!, keyOf(req))));
-  app.post(`${base}/saveDelivery`, signedIn, async (req) => answer(r.saveDelivery(req.actor!, bodyOf(req))));
+  app.post(`${base}/saveDelivery`, signedIn, async (req) => once(req, () => answer(r.saveDelivery(req.actor!, bodyOf(req)))));
   app.get(`${base}/cancelReturnApply/:key`, signedIn, async (req) => answer(r.cancel(req.actor!, keyOf(req))));
-  app.post(`${base}/recipientConfirm`, signedIn, async (req) => answer(r.recipientConfirm(req.actor!, bodyOf(req))));
+  app.post(`${base}/recipientConfirm`, signedIn, async (req) => once(req, () => answer(r.recipientConfirm(req.actor!, bodyOf(req)))));
   app.get(`${base}/sub-returnOrderList`, signedIn, async (req) => answer(r.unusedList(req.actor!, queryOf(req))));
-  app.post(`${base}/saveSubReturnApply`, signedIn, async (req) => answer(r.saveDealerReturn(req.actor!, bodyOf(req))));
-  app.post(`${base}/assistConfirm/:key`, signedIn, async (req) => answer(r.assistConfirm(req.actor!, keyOf(req))));
+  app.post(`${base}/saveSubReturnApply`, signedIn, async (req) => once(req, () => answer(r.saveDealerReturn(req.actor!, bodyOf(req)))));
+  app.post(`${base}/assistConfirm/:key`, signedIn, async (req) => once(req, () => answer(r.assistConfirm(req.actor!, keyOf(req)))));
 }

@@ -18,8 +18,8 @@ export async function stockRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
   app.get(`${docs}/list`, signedIn, async (req) => answer(stock.list(req.actor!, queryOf(req))));
   app.get(`${docs}/detail/:id`, signedIn, async (req) => answer(stock.detail(req.actor!, param(req, 'id'))));
   app.get(`${docs}/boxCode/:id/:code`, signedIn, async (req) => answer(stock.lookup(req.actor!, param(req, 'id'), param(req, 'code'))));
-  app.post(`${docs}/net-stockIn`, signedIn, async (req) => answer(stock.confirm(req.actor!, 'in', bodyOf(req))));
-  app.post(`${docs}/net-stockOut`, signedIn, async (req) => answer(stock.confirm(req.actor!, 'out', bodyOf(req))));
+  app.post(`${docs}/net-stockIn`, signedIn, async (req) => once(req, () => answer(stock.confirm(req.actor!, 'in', bodyOf(req)))));
+  app.post(`${docs}/net-stockOut`, signedIn, async (req) => once(req, () => answer(stock.confirm(req.actor!, 'out', bodyOf(req)))));
   app.post(`${docs}/submitManualStock`, signedIn, async (req) => once(req, () => answer(stock.manual(req.actor!, bodyOf(req)))));
 
   app.get(`${levels}/stock-product-list`, signedIn, async (req) => answer(stock.productList(req.actor!, queryOf(req))));
