@@ -105,8 +105,9 @@ describe('certification', () => {
       receiverAccountStatus: 1,
       idCardUrl: PICS,
     });
-    // Certified now: a second submit is refused, an update goes through.
-    expect(await post('/b2c/net-store/1000-1/submit', staff(), valid())).toMatchObject({ message: NET_STORE_MSG.alreadyCertified });
+    // Certified now: a copy of the submit gets its answer, another submit is refused, an update goes through.
+    expect((await post('/b2c/net-store/1000-1/submit', staff(), valid())).code).toBe(200);
+    expect(await post('/b2c/net-store/1000-1/submit', staff(), valid({ cycleCount: 4 }))).toMatchObject({ message: NET_STORE_MSG.alreadyCertified });
     expect((await post('/b2c/net-store/1000-1/update', staff(), valid({ allowCycle: 0, cycleCount: 5 }))).code).toBe(200);
     expect(s.app.data.netStoreRecord(DEMO_IDS.xuhui)).toMatchObject({ status: 1, allowCycle: 0, cycleCount: 0 });
   });
