@@ -81,4 +81,23 @@ describe('return selection pop-up', () => {
     expect(w.emitted('confirm')).toBeUndefined();
     w.unmount();
   });
+
+  it('keeps a choice that a later filter hides and hands it over after the listed ones', async () => {
+    const w = await open();
+    inBody('.rt-select-pop .rt-pick')[1].click(); // RT1
+    await flushPromises();
+    // the next load lists only RT2
+    fake.respond((req) => ({ statusCode: 200, data: { code: 200, data: req.url.includes('store-net-list') ? terminals : [subReturns[0]] } }));
+    const input = document.body.querySelector<HTMLInputElement>('.rt-select-pop input[aria-label="退货单号"]')!;
+    input.value = 'RT2';
+    input.dispatchEvent(new Event('input'));
+    input.form!.dispatchEvent(new Event('submit'));
+    await flushPromises();
+    expect(inBody('.rt-select-pop .rt-pick')).toHaveLength(1);
+    inBody('.rt-select-pop .rt-pick')[0].click(); // RT2
+    await flushPromises();
+    inBody('.rt-select-pop .rt-sheet__foot button')[1].click();
+    expect((w.emitted('confirm')![0][0] as { id: string }[]).map((r) => r.id)).toEqual(['RT2', 'RT1']);
+    w.unmount();
+  });
 });
