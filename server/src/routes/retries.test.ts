@@ -50,6 +50,18 @@ const shipped = async () => {
 };
 
 /** Each action: arranges its state on a fresh server and answers the request the user sends. */
+/** The confirmation of a pending demo document with every code it expects. */
+async function confirmDoc(docNo: string, path: 'net-stockIn' | 'net-stockOut'): Promise<Send> {
+  const doc = s.app.data.stock.doc(docNo);
+  const codes = s.app.data.stock.codesOf(docNo);
+  const detail = await call({ method: 'GET', url: `/b2c/store-stock-inout/4100-7/detail/${doc.id}`, token: dealer() });
+  const lines = (detail.data as { itemList: { id: number; productSkuCode: string; productQty: number }[] }).itemList;
+  return post(`/b2c/store-stock-inout/4100-7/${path}`, dealer(), {
+    stockInoutId: doc.id,
+    inoutItemList: lines.map((l) => ({ id: l.id, inoutQty: l.productQty, boxCodeList: codes.filter((c) => c.skuCode === l.productSkuCode).map((c) => c.code) })),
+  });
+}
+
 const ACTIONS: [string, () => Promise<Send> | Send][] = [
   [
     'order submit',
@@ -88,32 +100,8 @@ const ACTIONS: [string, () => Promise<Send> | Send][] = [
     },
   ],
   ['close', () => post(`/b2c/store-net-order/4100-7/confirm/${ownOrder(2).orderSn}`, dealer())],
-  [
-    'stock confirmation',
-    async () => {
-      const doc = s.app.data.stock.doc(DEMO_STOCK_DOCS.dealerInPending);
-      const codes = s.app.data.stock.codesOf(DEMO_STOCK_DOCS.dealerInPending);
-      const detail = await call({ method: 'GET', url: `/b2c/store-stock-inout/4100-7/detail/${doc.id}`, token: dealer() });
-      const lines = (detail.data as { itemList: { id: number; productSkuCode: string; productQty: number }[] }).itemList;
-      return post('/b2c/store-stock-inout/4100-7/net-stockIn', dealer(), {
-        stockInoutId: doc.id,
-        inoutItemList: lines.map((l) => ({ id: l.id, inoutQty: l.productQty, boxCodeList: codes.filter((c) => c.skuCode === l.productSkuCode).map((c) => c.code) })),
-      });
-    },
-  ],
-  [
-    'stock-out confirmation',
-    async () => {
-      const doc = s.app.data.stock.doc(DEMO_STOCK_DOCS.dealerOutPending);
-      const codes = s.app.data.stock.codesOf(DEMO_STOCK_DOCS.dealerOutPending);
-      const detail = await call({ method: 'GET', url: `/b2c/store-stock-inout/4100-7/detail/${doc.id}`, token: dealer() });
-      const lines = (detail.data as { itemList: { id: number; productSkuCode: string; productQty: number }[] }).itemList;
-      return post('/b2c/store-stock-inout/4100-7/net-stockOut', dealer(), {
-        stockInoutId: doc.id,
-        inoutItemList: lines.map((l) => ({ id: l.id, inoutQty: l.productQty, boxCodeList: codes.filter((c) => c.skuCode === l.productSkuCode).map((c) => c.code) })),
-      });
-    },
-  ],
+  ['stock confirmation', () => confirmDoc(DEMO_STOCK_DOCS.dealerInPending, 'net-stockIn')],
+  ['stock-out confirmation', () => confirmDoc(DEMO_STOCK_DOCS.dealerOutPending, 'net-stockOut')],
   [
     'manual stock document',
     () => post('/b2c/store-stock-inout/4100-7/submitManualStock', dealer(), { type: '出库', stockBizType: '其他出库', inoutItemList: [{ productQty: 5, productName: 'x', productSkuCode: 'TV41004' }] }),
