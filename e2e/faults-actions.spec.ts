@@ -1,7 +1,6 @@
-// Network and server faults on the main call of each screen family: a failed load shows its
-// failure state with 重试 (never an empty or blank screen), a failed action keeps what the user
-// entered and leaves its button usable, only the request layer's texts are shown, and the page
-// raises no error.
+// Network and server faults on the main action of each screen family: a failed action keeps what
+// the user entered and leaves its button usable, only the request layer's texts are shown, nothing
+// is stored, and the page raises no error. After the faults the action goes through.
 import type { Page } from '@playwright/test';
 import { expect, expectRoute, shot, signedIn, storage, test, type TestServer } from './harness';
 import { arm, call, eachFault, settled, watchPage, type Fault } from './faultKit';
@@ -17,73 +16,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const field = (page: Page, label: string) => page.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) });
 const rows = (page: Page) => page.locator('.rt-page:visible .rt-table tbody tr');
 const count = (server: TestServer, table: string) => (server.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
-/**
- * Loads whose failure must show the failure state: each fault on a fresh load of the screen, then
- * 重试 without the fault shows the content.
- */
-const LOADS: { name: string; user: number; parts: string[]; hash: (server: TestServer) => string; loaded: string; notEmpty: string }[] = [
-  {
-    name: 'order detail',
-    user: DEMO_IDS.dealer,
-    parts: ['/order/4100-7/detail/'],
-    hash: (server) => `#/subpkgs/order/detail/index?id=${server.app.data.addOrder({ userId: DEMO_IDS.dealer, status: 0, lines: [{ productSn: 'TV41001', quantity: 48 }] }).orderSn}`,
-    loaded: '.order-detail__status-name',
-    notEmpty: '.order-detail',
-  },
-  {
-    name: 'terminal list',
-    user: DEMO_IDS.staff,
-    parts: ['/net-store/', '/list'],
-    hash: () => '#/subpkgs/netStore/list',
-    loaded: '.ns-item',
-    notEmpty: 'text=暂无相关终端',
-  },
-  {
-    name: 'stock-in list',
-    user: DEMO_IDS.dealer,
-    parts: ['/store-stock-inout/4100-7/list'],
-    hash: () => '#/subpkgs/stockManager/stockInOutList?type=in',
-    loaded: '.stock-item',
-    notEmpty: 'text=暂无相关记录',
-  },
-  {
-    name: 'stock document',
-    user: DEMO_IDS.dealer,
-    parts: ['/store-stock-inout/4100-7/detail/'],
-    hash: (server) => {
-      const doc = server.app.data.stock.createDoc({ owner: DEALER_STORE, direction: 'in', bizType: '收货入库', status: 1, lines: [{ skuCode: 'TV41002', quantity: 24 }], printCodes: true });
-      return `#/subpkgs/stockManager/detail?type=in&id=${doc.id}`;
-    },
-    loaded: '.sd__line',
-    notEmpty: '.sd__line',
-  },
-];
-
-for (const load of LOADS) {
-  test(`the ${load.name} shows its failure state for every fault of its load`, async ({ page, server }) => {
-    test.setTimeout(120_000);
-    const problems = await watchPage(page);
-    const hash = load.hash(server);
-    const matches = (url: URL) => call(...load.parts)(url) && !url.pathname.includes('/store-net-list');
-    let first = true;
-    await eachFault(problems, async (fault) => {
-      const armed = await arm(page, matches, fault);
-      if (first) await signedIn(page, server, load.user, undefined, hash);
-      else await page.reload();
-      first = false;
-      await armed.struck();
-      const retry = page.getByRole('button', { name: '重试' });
-      await expect(retry).toBeVisible();
-      await expect(page.locator(load.notEmpty)).toHaveCount(0);
-      await settled(page, fault);
-      if (fault.name === 'truncated JSON') await shot(page, `fault-${load.name.replace(' ', '-')}`);
-      await armed.disarm();
-      await retry.click();
-      await expect(page.locator(load.loaded).first(), '重试').toBeVisible();
-    });
-  });
-}
 
 /** Runs `act` under every fault of `parts`, then `kept` checks the screen held on. */
 async function actionMatrix(page: Page, problems: string[], parts: string[], act: (fault: Fault) => Promise<void>, kept: () => Promise<void>): Promise<void> {

@@ -17,7 +17,7 @@ const quiet = { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] };
 const unit = spawnSync(bin('vitest'), ['run', 'server/src/routes/access.test.ts', 'server/src/routes/retries.test.ts'], quiet);
 const browser = spawnSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', 'e2e/hostile.spec.ts', 'e2e/secrets.spec.ts', '--reporter=line'], quiet);
 const faultReport = join(dir, 'faults.json');
-const faults = spawnSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', 'e2e/faults.spec.ts', 'e2e/faults-actions.spec.ts', '--reporter=json'], {
+const faults = spawnSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', 'e2e/faults.spec.ts', 'e2e/faults-loads.spec.ts', 'e2e/faults-actions.spec.ts', '--reporter=json'], {
   ...quiet,
   env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: faultReport },
 });
