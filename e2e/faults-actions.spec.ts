@@ -29,8 +29,8 @@ async function actionMatrix(page: Page, problems: string[], parts: string[], act
   });
 }
 
-test('sign-in: every fault of the sign-in call keeps the form and the 登录 button', async ({ page, server }) => {
-  test.setTimeout(120_000);
+test('sign-in: every fault of the SMS and the password sign-in keeps the form and the 登录 button', async ({ page, server }) => {
+  test.setTimeout(180_000);
   const problems = await watchPage(page);
   await page.goto(`${server.url}/`);
   await expectRoute(page, '/pages/login/index');
@@ -54,6 +54,31 @@ test('sign-in: every fault of the sign-in call keeps the form and the 登录 but
     },
   );
   await shot(page, 'fault-signin');
+
+  // the terminal account's password sign-in
+  await page.getByText('密码登录').click();
+  await expectRoute(page, '/pages/login/by-password');
+  const account = page.getByPlaceholder('请输入帐号');
+  const password = page.getByPlaceholder('请输入密码');
+  await account.fill('net001');
+  await password.fill('Tolvane@2026');
+  const agree = page.getByRole('checkbox');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await actionMatrix(
+    page,
+    problems,
+    ['/sso/net/do/netLogin'],
+    () => login.click(),
+    async () => {
+      await expectRoute(page, '/pages/login/by-password');
+      await expect(account).toHaveValue('net001');
+      await expect(password).toHaveValue('Tolvane@2026');
+      await expect(login).toBeEnabled();
+      expect(await storage(page, 'userInfo')).toBeUndefined();
+    },
+  );
+  await login.click();
+  await expectRoute(page, '/pages/plp/index');
 });
 
 test('cart update: a failed change shows what the cart holds, in the box field and the stepper', async ({ page, server }) => {

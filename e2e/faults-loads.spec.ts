@@ -17,7 +17,7 @@ const onBehalf = (server: TestServer) =>
  * Loads whose failure must show the failure state: each fault on a fresh load of the screen, then
  * 重试 without the fault shows the content.
  */
-const LOADS: { name: string; user: number; parts: string[]; hash: (server: TestServer) => string; loaded: string; notEmpty: string }[] = [
+const LOADS: { name: string; user: number; parts: string[]; hash: (server: TestServer) => string; loaded: string; notEmpty: string; idle?: string[] }[] = [
   {
     name: 'order detail',
     user: DEMO_IDS.dealer,
@@ -42,6 +42,8 @@ const LOADS: { name: string; user: number; parts: string[]; hash: (server: TestS
     // the terminal sheet opens once the order is there
     loaded: '.store-pop [role=checkbox]',
     notEmpty: 'text=请新增分单',
+    // nothing to split until the order is there
+    idle: ['模版分配', '新增分单', '提交'],
   },
   {
     name: 'terminal list',
@@ -99,8 +101,9 @@ for (const load of LOADS) {
       const retry = page.getByRole('button', { name: '重试' });
       await expect(retry).toBeVisible();
       await expect(page.locator(load.notEmpty)).toHaveCount(0);
+      for (const name of load.idle ?? []) await expect(page.getByRole('button', { name })).toBeDisabled();
       await settled(page, fault);
-      if (fault.name === 'truncated JSON') await shot(page, `fault-${load.name.replace(' ', '-')}`);
+      if (fault.name === 'truncated JSON') await shot(page, `fault-${load.name.replaceAll(' ', '-')}`);
       await armed.disarm();
       await retry.click();
       await expect(page.locator(load.loaded).first(), '重试').toBeVisible();

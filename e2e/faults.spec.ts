@@ -33,7 +33,7 @@ for (const screen of SCREENS) {
       await expect(retry).toBeVisible();
       await expect(page.getByText(screen.empty)).toHaveCount(0);
       await settled(page, fault);
-      if (fault.name === 'no answer within 30 s') await shot(page, `fault-timeout-${screen.name.replace(' ', '-')}`);
+      if (fault.name === 'no answer within 30 s') await shot(page, `fault-timeout-${screen.name.replaceAll(' ', '-')}`);
       await armed.disarm();
       await retry.first().click();
       await expect(page.locator(screen.loaded).first(), '重试').toBeVisible();
