@@ -1,23 +1,12 @@
 // Network and server faults on the first load of each list screen: every fault ends in the
 // screen's failure state with 重试, in the request layer's words, with no error on the page and no
-// loading indicator left; 重试 after the fault loads the list.
-import type { Page, Route } from '@playwright/test';
-import { expect, shot, signedIn, test } from './harness';
+// loading indicator left; 重试 after the fault loads the list. A burst of expiry answers gives one
+// notice and one relaunch of sign-in.
+import type { Route } from '@playwright/test';
+import { expect, expectRoute, shot, signedIn, test } from './harness';
+import { arm, eachFault, settled, watchPage } from './faultKit';
 import { DEMO_IDS } from '../server/src/db/demoIds.ts';
-
-const FAULTS: [string, (r: Route) => Promise<void>][] = [
-  ['connection reset', (r) => r.abort('connectionreset')],
-  ['HTTP 500', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' })],
-  ['HTTP 502', (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' })],
-  ['HTTP 503', (r) => r.fulfill({ status: 503, contentType: 'text/html', body: '<html><body>Service Unavailable</body></html>' })],
-  ['HTTP 504', (r) => r.fulfill({ status: 504, contentType: 'text/html', body: '<html><body>Gateway Timeout</body></html>' })],
-  ['HTTP 200 with an HTML page', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>登录 Wi-Fi</body></html>' })],
-  ['truncated JSON', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"message":"success","data":{"list":[{"id":1,' })],
-  ['code 500 without a message', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500}' })],
-];
-
-/** Texts that only a fault's raw detail would put on screen. */
-const RAW = /request:fail|Failed to fetch|SyntaxError|Unexpected (token|end)|JSON|undefined|null|NaN|\[object/;
+import { figure } from '../server/src/testFigures.ts';
 
 const SCREENS: { name: string; call: string; hash: string; user: number; loaded: string; empty: string }[] = [
   { name: 'product list', call: '/categoryV2-list', hash: '#/pages/plp/index', user: DEMO_IDS.dealer, loaded: '.goods-card', empty: '暂无相关商品' },
@@ -27,41 +16,70 @@ const SCREENS: { name: string; call: string; hash: string; user: number; loaded:
   { name: 'notices', call: '/msgNoticeList', hash: '#/subpkgs/message/index', user: DEMO_IDS.dealer, loaded: '.notice-row', empty: '没有消息通知~' },
 ];
 
-async function watchPage(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) => console.error(`unhandled rejection: ${String(e.reason?.message ?? e.reason)}`));
-  });
-  page.on('console', (m) => {
-    if (m.text().startsWith('unhandled rejection')) problems.push(m.text());
-  });
-  return problems;
-}
-
 for (const screen of SCREENS) {
   test(`the ${screen.name} shows its failure state for every fault of its first load`, async ({ page, server }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     server.app.data.readAllNotices(screen.user);
     const problems = await watchPage(page);
     const matches = (url: URL) => url.pathname.startsWith('/b2c/') && url.pathname.includes(screen.call);
     let first = true;
-    for (const [fault, answer] of FAULTS) {
-      await page.route(matches, answer);
+    await eachFault(problems, async (fault) => {
+      const armed = await arm(page, matches, fault);
       if (first) await signedIn(page, server, screen.user, undefined, screen.hash);
       else await page.reload();
       first = false;
+      await armed.struck();
       const retry = page.getByRole('button', { name: '重试' });
-      await expect(retry, fault).toBeVisible();
-      await expect(page.getByText(screen.empty), fault).toHaveCount(0);
-      await expect(page.locator('.van-toast--loading:visible'), fault).toHaveCount(0);
-      const shown = (await page.locator('.load-failed, .van-toast:visible').allInnerTexts()).join(' ');
-      expect(shown, fault).not.toMatch(RAW);
-      if (fault === 'truncated JSON') await shot(page, `fault-${screen.name.replace(' ', '-')}`);
-      await page.unroute(matches);
+      await expect(retry).toBeVisible();
+      await expect(page.getByText(screen.empty)).toHaveCount(0);
+      await settled(page, fault);
+      if (fault.name === 'no answer within 30 s') await shot(page, `fault-timeout-${screen.name.replaceAll(' ', '-')}`);
+      await armed.disarm();
       await retry.first().click();
-      await expect(page.locator(screen.loaded).first(), `${fault}: 重试`).toBeVisible();
-    }
-    expect(problems).toEqual([]);
+      await expect(page.locator(screen.loaded).first(), '重试').toBeVisible();
+    });
   });
 }
+
+test('five parallel expiry answers give one notice and one relaunch of sign-in', async ({ page, server }) => {
+  const problems = await watchPage(page);
+  // every showing of the notice and every sign-in screen that opens is counted in the page
+  await page.addInitScript(() => {
+    const seen = { notices: 0, signIns: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    let noticeUp = false;
+    new MutationObserver(() => {
+      const up = [...document.querySelectorAll('.van-toast--text')].some((t) => (t as HTMLElement).checkVisibility() && t.textContent?.includes('登录已失效，请重新登录'));
+      if (up && !noticeUp) seen.notices++;
+      noticeUp = up;
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && (n.matches('.login-page') || n.querySelector('.login-page'))) seen.signIns++;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const held: Route[] = [];
+  const expired = (url: URL) => url.pathname.startsWith('/b2c/') && !url.pathname.startsWith('/b2c/sso/');
+  await page.route(expired, (r) => {
+    held.push(r);
+  });
+  // the account centre loads its counters, balance and notices at once
+  await signedIn(page, server, DEMO_IDS.dealer, undefined, '#/pages/account/index');
+  await expect.poll(() => held.length, { message: 'calls in flight' }).toBeGreaterThanOrEqual(5);
+  const burst = held.splice(0);
+  await Promise.all(burst.map((r) => r.fulfill({ json: { code: 401, message: '暂未登录或token已经过期', data: null } })));
+  await page.unroute(expired);
+  await expect(page.locator('.van-toast--text:visible', { hasText: '登录已失效，请重新登录' })).toBeVisible();
+  await expectRoute(page, '/pages/login/index');
+  // past the notice's quiet time: nothing more comes
+  await page.clock.fastForward(3000);
+  await page.waitForTimeout(500);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { notices: number; signIns: number } }).__seen);
+  expect(burst.length).toBeGreaterThanOrEqual(5);
+  expect(seen).toEqual({ notices: 1, signIns: 1 });
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
+  await shot(page, 'fault-expiry-burst');
+  figure('fault_matrix_cases', 1);
+  figure('fault_matrix_unhandled_errors', problems.length);
+  expect(problems).toEqual([]);
+});

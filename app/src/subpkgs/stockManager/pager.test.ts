@@ -45,6 +45,20 @@ describe('stock list paging', () => {
     expect(p.empty.value).toBe(true);
   });
 
+  it('a failed first page is a failure, not an empty list, and stops until a reload', async () => {
+    const answers: (() => Promise<Envelope<Page<number>>>)[] = [async () => Promise.reject({ errMsg: 'request:fail' }), async () => ({ code: 500 }) as Envelope<Page<number>>, async () => page(2)];
+    const asked: number[] = [];
+    const p = usePager<number>((n) => (asked.push(n), answers.shift()!()));
+    await p.reload();
+    expect([p.failed.value, p.empty.value]).toEqual([true, false]);
+    await p.next();
+    expect(asked).toEqual([1]);
+    await p.reload();
+    expect([p.failed.value, p.empty.value]).toEqual([true, false]);
+    await p.reload();
+    expect([p.failed.value, p.list.value]).toEqual([false, [0, 1]]);
+  });
+
   it('drops the late answer of an earlier reload (a tab switched meanwhile)', async () => {
     const first = deferred<Envelope<Page<number>>>();
     const second = deferred<Envelope<Page<number>>>();

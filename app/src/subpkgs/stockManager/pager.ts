@@ -1,6 +1,7 @@
 // Paging shared by the stock lists: page 1 replaces, later pages append, only an empty page ends
-// paging, and a failed load shows the empty text under what is listed and stops paging until the
-// next reload. A reload starts a new generation: answers of an older one are dropped.
+// paging. A failed first page shows the failure with 重试 instead of an empty list; a failed later
+// page shows the empty text under what is listed. Either stops paging until the next reload. A
+// reload starts a new generation: answers of an older one are dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { Envelope } from '@contract';
 import type { Page } from '@/api/stock';
@@ -12,8 +13,10 @@ export interface Pager<T> {
   pageNum: Ref<number>;
   /** True from the start until the first answer, and while any load runs. */
   loading: Ref<boolean>;
-  /** "暂无相关记录": page 1 came back empty, or a load failed. */
+  /** "暂无相关记录": page 1 came back empty, or a later page failed. */
   empty: Ref<boolean>;
+  /** Page 1 could not be loaded: the failure with 重试 instead of the list. */
+  failed: Ref<boolean>;
   /** "没有更多记录了": a later page came back empty. */
   noMore: Ref<boolean>;
   reload(): Promise<void>;
@@ -26,8 +29,14 @@ export function usePager<T>(fetchPage: (pageNum: number) => Promise<Envelope<Pag
   const pageNum = ref(1);
   const loading = ref(true);
   const empty = ref(false);
+  const failed = ref(false);
   const noMore = ref(false);
   let generation = 0;
+
+  const fail = (page: number) => {
+    if (page === 1) failed.value = true;
+    else empty.value = true;
+  };
 
   async function load(): Promise<void> {
     const gen = generation;
@@ -37,7 +46,7 @@ export function usePager<T>(fetchPage: (pageNum: number) => Promise<Envelope<Pag
       const res = await fetchPage(page);
       if (gen !== generation) return;
       if (!res || res.code !== 200) {
-        empty.value = true;
+        fail(page);
         return;
       }
       const rows = Array.isArray(res.data?.list) ? res.data.list : [];
@@ -51,7 +60,7 @@ export function usePager<T>(fetchPage: (pageNum: number) => Promise<Envelope<Pag
       }
     } catch (err) {
       // the request layer has shown the failure
-      if (gen === generation) empty.value = true;
+      if (gen === generation) fail(page);
       console.warn('[stock] page load failed:', err);
     } finally {
       if (gen === generation) loading.value = false;
@@ -63,17 +72,19 @@ export function usePager<T>(fetchPage: (pageNum: number) => Promise<Envelope<Pag
     pageNum,
     loading,
     empty,
+    failed,
     noMore,
     reload() {
       generation += 1;
       list.value = [];
       empty.value = false;
+      failed.value = false;
       noMore.value = false;
       pageNum.value = 1;
       return load();
     },
     next() {
-      if (empty.value || noMore.value || loading.value) return Promise.resolve();
+      if (empty.value || failed.value || noMore.value || loading.value) return Promise.resolve();
       pageNum.value += 1;
       return load();
     },

@@ -222,7 +222,7 @@ describe('document detail', () => {
     expect(fake.storageData.has(CODE_MAP_KEY)).toBe(false);
     answer = () => ({ code: 500, message: '单据不存在' });
     const refused = await open();
-    expect(refused.text()).toBe('单据不存在');
+    await vi.waitFor(() => expect(refused.find('.load-failed').text()).toBe('单据不存在重试'));
   });
 
   it('takes the count back from the box-code detail after a code was removed', async () => {
