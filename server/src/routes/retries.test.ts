@@ -101,7 +101,7 @@ const ACTIONS: [string, () => Promise<Send> | Send][] = [
   ],
   ['close', () => post(`/b2c/store-net-order/4100-7/confirm/${ownOrder(2).orderSn}`, dealer())],
   ['stock confirmation', () => confirmDoc(DEMO_STOCK_DOCS.dealerInPending, 'net-stockIn')],
-  ['stock-out confirmation', () => confirmDoc(DEMO_STOCK_DOCS.dealerOutPending, 'net-stockOut')],
+  ['stock out confirmation', () => confirmDoc(DEMO_STOCK_DOCS.dealerOutPending, 'net-stockOut')],
   [
     'manual stock document',
     () => post('/b2c/store-stock-inout/4100-7/submitManualStock', dealer(), { type: '出库', stockBizType: '其他出库', inoutItemList: [{ productQty: 5, productName: 'x', productSkuCode: 'TV41004' }] }),
