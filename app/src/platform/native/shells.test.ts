@@ -32,9 +32,10 @@ describe('Android shell', () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />');
   });
 
-  it('sends nothing in clear text and is not debuggable by its manifest', () => {
+  it('sends nothing in clear text, keeps its session out of device backups and is not debuggable by its manifest', () => {
     const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
     expect(application).toMatch(/android:usesCleartextTraffic="false"/);
+    expect(application).toMatch(/android:allowBackup="false"/);
     expect(manifest).not.toMatch(/android:debuggable="true"/);
     const xml = join(root, 'android/app/src/main/res/xml');
     for (const f of readdirSync(xml)) expect(readFileSync(join(xml, f), 'utf8')).not.toMatch(/cleartextTrafficPermitted="true"/);
