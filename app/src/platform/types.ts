@@ -52,6 +52,8 @@ export interface ScreenHost {
    * held calls run in order when the entry is the home router and are dropped otherwise.
    */
   start(routes: ScreenRoute[]): Promise<void>;
+  /** Starts fetching the code of the screen the app will open, ahead of start(). */
+  preload?(routes: ScreenRoute[]): void;
   /** Hardware back key of the phone shells: back one screen, or leave the app on a quit page. */
   backKey(): void;
   /**
