@@ -59,6 +59,16 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     target: 'es2020',
+    rolldownOptions: {
+      // Nothing imports the entry's exports, so the bundler may reshape it.
+      preserveEntrySignatures: false,
+      output: {
+        // Small shared chunks (Vant's helpers, our hooks, the component helper) are copied into
+        // the chunks that use them: a screen then loads a handful of files, not twenty, and on
+        // a phone's network every request costs a round trip.
+        codeSplitting: { inlineChunks: { maxSize: 4000 } },
+      },
+    },
   },
   server: {
     proxy: {
