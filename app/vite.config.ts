@@ -41,7 +41,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(root),
-    vue(),
+    // every component is written with setup(); the runtime's options-API support stays out
+    vue({ features: { optionsAPI: false } }),
     Components({
       resolvers: [VantResolver()],
       dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),
@@ -59,16 +60,6 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     target: 'es2020',
-    rolldownOptions: {
-      // Nothing imports the entry's exports, so the bundler may reshape it.
-      preserveEntrySignatures: false,
-      output: {
-        // Small shared chunks (Vant's helpers, our hooks, the component helper) are copied into
-        // the chunks that use them: a screen then loads a handful of files, not twenty, and on
-        // a phone's network every request costs a round trip.
-        codeSplitting: { inlineChunks: { maxSize: 4000 } },
-      },
-    },
   },
   server: {
     proxy: {
