@@ -27,6 +27,8 @@ export interface ScreenRoute {
   pullDown?: boolean;
   /** Lazy loader; a route without one shows the "页面不存在" screen. */
   load?: () => Promise<{ default: Component }>;
+  /** Starts the screen's first request when the app opens on this screen, while its code loads. */
+  prefetch?: (query: Record<string, string>) => void;
 }
 
 export interface ScreenHost {

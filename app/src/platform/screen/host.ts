@@ -106,6 +106,7 @@ export class StackHost implements ScreenHost {
     this.entryScreen = entry;
     this.stack.push(entry);
     this.afterChange(undefined, 'replace');
+    this.prefetch(entry);
     this.loadComponent(entry);
     await entry.settled;
   }
@@ -362,6 +363,15 @@ export class StackHost implements ScreenHost {
         this.dropHeld(screen);
       },
     );
+  }
+
+  private prefetch(screen: Screen): void {
+    try {
+      screen.def?.prefetch?.({ ...screen.entry.query });
+    } catch (err) {
+      // the screen asks again itself
+      console.warn(`[screen] prefetch of ${screen.entry.route} failed`, err);
+    }
   }
 
   /** The screen's module, with the pull-down wrapper it is drawn in, so both arrive together. */
