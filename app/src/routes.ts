@@ -1,3 +1,4 @@
+import { primeCategoryList } from '@/api/catalog';
 import type { ScreenRoute } from '@/platform/types';
 import { useCartStore } from '@/stores/modules/Cart';
 
@@ -19,7 +20,17 @@ export const routes: RouteDef[] = [
     prefetch: () => useCartStore().primeCartList(),
   },
   { path: '/pages/data/index', title: '首页', quit: true, tab: true, load: () => import('./pages/data/index.vue') },
-  { path: '/pages/plp/index', title: '首页', quit: true, tab: true, customNav: true, pullDown: true, load: () => import('./pages/plp/index.vue') },
+  {
+    path: '/pages/plp/index',
+    title: '首页',
+    quit: true,
+    tab: true,
+    customNav: true,
+    pullDown: true,
+    load: () => import('./pages/plp/index.vue'),
+    // the tab always lists the normal catalogue
+    prefetch: () => primeCategoryList(0),
+  },
   { path: '/pages/account/index', title: '个人中心', quit: true, tab: true, customNav: true, load: () => import('./pages/account/index.vue') },
   { path: '/pages/login/index', title: '登录', load: () => import('./pages/login/index.vue') },
   { path: '/pages/login/by-password', title: '账号密码登录', load: () => import('./pages/login/by-password.vue') },
