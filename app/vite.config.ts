@@ -41,7 +41,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(root),
-    vue(),
+    // every component is written with setup(); the runtime's options-API support stays out
+    vue({ features: { optionsAPI: false } }),
     Components({
       resolvers: [VantResolver()],
       dts: fileURLToPath(new URL('./components.d.ts', import.meta.url)),

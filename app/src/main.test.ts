@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, getCurrentInstance, h } from 'vue';
-import { flushPromises } from '@vue/test-utils';
 import { createFakePlatform } from '@/platform/fake';
 import { launchGate } from '@/launchGate';
 import { tolvanePicUrl } from '@/config';
@@ -32,6 +31,14 @@ vi.mock('@/utils/appUpdate', async (importOriginal) => ({
   }),
 }));
 
+// the update check waits for a quiet page; here the page is quiet at once
+vi.mock('@/platform/idle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/idle')>()),
+  afterStartUp: vi.fn(async () => {
+    order.push('quiet');
+  }),
+}));
+
 vi.mock('./App.vue', () => ({
   default: defineComponent({
     setup() {
@@ -43,7 +50,7 @@ vi.mock('./App.vue', () => ({
 }));
 
 describe('start-up', () => {
-  it('installs the platform first, restores the session, opens the gate, starts screens, then checks for updates', async () => {
+  it('installs the platform first, restores the session, opens the gate, starts screens, then checks for updates once the page is quiet', async () => {
     document.body.innerHTML = '<div id="app"></div>';
     const release = launchGate.release;
     vi.spyOn(launchGate, 'release').mockImplementation(() => {
@@ -52,7 +59,8 @@ describe('start-up', () => {
     });
 
     await import('./main');
-    await flushPromises();
+    // start-up runs over a few tasks
+    await vi.waitFor(() => expect(order).toContain('check 0'));
 
     expect(order).toEqual([
       'platform',
@@ -60,6 +68,7 @@ describe('start-up', () => {
       'switchTab /pages/data/index',
       'release (open before: false)',
       'start true',
+      'quiet',
       'check 0',
     ]);
     expect(launchGate.isOpen()).toBe(true);

@@ -4,6 +4,7 @@ import '@/styles/theme.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installPlatform, platform } from '@/platform';
+import { afterStartUp, nextTask } from '@/platform/idle';
 import { createPlatform } from '@/platform/start';
 import { tolvanePicUrl } from '@/config';
 import { launchGate } from '@/launchGate';
@@ -16,6 +17,10 @@ import { checkAppVersion } from '@/utils/appUpdate';
 async function start(): Promise<void> {
   const p = await createPlatform();
   installPlatform(p);
+  p.screen.preload?.(routes);
+  // Start-up runs as a few short tasks rather than one long one, so the page answers input
+  // (and paints) in between.
+  await nextTask();
 
   const app = createApp(App);
   installShared(app);
@@ -23,11 +28,13 @@ async function start(): Promise<void> {
   const pinia = createStoreRoot();
   app.use(pinia);
   app.mount('#app');
+  await nextTask();
   await useLoginStore(pinia).initUserInfo();
 
   launchGate.release();
   void platform().screen.start(routes);
-  void checkAppVersion();
+  // the update check keeps out of the way of the first screen's requests and pictures
+  void afterStartUp().then(() => checkAppVersion());
 }
 
 void start();

@@ -1,4 +1,6 @@
+import { primeCategoryList } from '@/api/catalog';
 import type { ScreenRoute } from '@/platform/types';
+import { useCartStore } from '@/stores/modules/Cart';
 
 /** A route of the app; the screen host is started with the whole table. */
 export type RouteDef = ScreenRoute;
@@ -9,9 +11,26 @@ export const LOGIN_ROUTE = '/pages/login/index';
 export const routes: RouteDef[] = [
   { path: '/pages/home/index', title: '', quit: true, load: () => import('./pages/home/index.vue') },
   { path: '/pages/home/webview', title: '', load: () => import('./pages/home/webview.vue') },
-  { path: '/pages/cart/index', title: '购物车', quit: true, tab: true, load: () => import('./pages/cart/index.vue') },
+  {
+    path: '/pages/cart/index',
+    title: '购物车',
+    quit: true,
+    tab: true,
+    load: () => import('./pages/cart/index.vue'),
+    prefetch: () => useCartStore().primeCartList(),
+  },
   { path: '/pages/data/index', title: '首页', quit: true, tab: true, load: () => import('./pages/data/index.vue') },
-  { path: '/pages/plp/index', title: '首页', quit: true, tab: true, customNav: true, pullDown: true, load: () => import('./pages/plp/index.vue') },
+  {
+    path: '/pages/plp/index',
+    title: '首页',
+    quit: true,
+    tab: true,
+    customNav: true,
+    pullDown: true,
+    load: () => import('./pages/plp/index.vue'),
+    // the tab always lists the normal catalogue
+    prefetch: () => primeCategoryList(0),
+  },
   { path: '/pages/account/index', title: '个人中心', quit: true, tab: true, customNav: true, load: () => import('./pages/account/index.vue') },
   { path: '/pages/login/index', title: '登录', load: () => import('./pages/login/index.vue') },
   { path: '/pages/login/by-password', title: '账号密码登录', load: () => import('./pages/login/by-password.vue') },

@@ -1,7 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { gateWay } from '@/config';
-import { addressListHttp, getCategoryListHttp, getProductDetail, getProductListHttp, searchProductListHttp } from './catalog';
+import {
+  addressListHttp,
+  getCategoryListHttp,
+  getProductDetail,
+  getProductListHttp,
+  PRIMED_CATEGORIES_MS,
+  primeCategoryList,
+  searchProductListHttp,
+} from './catalog';
 
 let fake: FakePlatform;
 const sent = (i = 0) => {
@@ -87,5 +95,41 @@ describe('detail and addresses', () => {
   it('lists the addresses', async () => {
     await addressListHttp();
     expect(sent()).toEqual({ method: 'GET', path: '/b2c/member/4100-7/address/list', data: {} });
+  });
+});
+
+describe('primeCategoryList', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the first ask for the same categories takes the answer asked for ahead; later, other and stale asks ask again', async () => {
+    fake.storageData.set('accessToken', 'tok');
+    fake.storageData.set('distributorType', 1);
+    fake.respond(() => ({ statusCode: 200, data: { code: 200, data: [{ id: 11, name: '饮用水' }] } }));
+    primeCategoryList(0);
+    expect(fake.requests).toHaveLength(1);
+    await expect(getCategoryListHttp(0)).resolves.toMatchObject({ code: 200, data: [{ id: 11 }] });
+    expect(fake.requests).toHaveLength(1);
+    await getCategoryListHttp(0);
+    expect(fake.requests).toHaveLength(2);
+
+    primeCategoryList(0);
+    await getCategoryListHttp(4);
+    expect(fake.requests.slice(2).map((r) => r.url.slice(gateWay.b2c.length))).toEqual([NORMAL[0], OA[0]]);
+
+    vi.useFakeTimers({ now: Date.now() });
+    primeCategoryList(0);
+    vi.setSystemTime(Date.now() + PRIMED_CATEGORIES_MS + 1);
+    await getCategoryListHttp(0);
+    expect(fake.requests).toHaveLength(6);
+  });
+
+  it('asks nothing without a session; a failure asked for ahead reaches the first ask', async () => {
+    primeCategoryList(0);
+    expect(fake.requests).toHaveLength(0);
+    fake.storageData.set('accessToken', 'tok');
+    fake.respond(() => Promise.reject(new Error('offline')));
+    primeCategoryList(0);
+    await expect(getCategoryListHttp(0)).rejects.toBeTruthy();
+    expect(fake.requests).toHaveLength(1);
   });
 });

@@ -27,6 +27,8 @@ export interface ScreenRoute {
   pullDown?: boolean;
   /** Lazy loader; a route without one shows the "页面不存在" screen. */
   load?: () => Promise<{ default: Component }>;
+  /** Starts the screen's first request when the app opens on this screen, while its code loads. */
+  prefetch?: (query: Record<string, string>) => void;
 }
 
 export interface ScreenHost {
@@ -52,6 +54,8 @@ export interface ScreenHost {
    * held calls run in order when the entry is the home router and are dropped otherwise.
    */
   start(routes: ScreenRoute[]): Promise<void>;
+  /** Starts fetching the code of the screen the app will open, ahead of start(). */
+  preload?(routes: ScreenRoute[]): void;
   /** Hardware back key of the phone shells: back one screen, or leave the app on a quit page. */
   backKey(): void;
   /**

@@ -1,5 +1,6 @@
 import { createWebDevice } from './device';
 import { createWebFeedback, preloadFeedback } from './feedback';
+import { afterStartUp, onFirstInput } from './idle';
 import { fetchRequest } from './request';
 import { createBrowserHistory } from './screen/history';
 import { createScreenHost } from './screen/host';
@@ -28,11 +29,10 @@ export async function createWebPlatform(native: Partial<Pick<Platform, 'device' 
     },
     exit: () => device.exitApp(),
   });
-  // The toast and dialog module follows once the page has loaded its first screen and is idle.
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500);
-  if (document.readyState === 'complete') idle(preloadFeedback);
-  else window.addEventListener('load', () => idle(preloadFeedback), { once: true });
+  // The toast and dialog module follows the first screen and its pictures, or the first tap
+  // if that comes sooner; a toast asked for before either loads it at once.
+  void afterStartUp().then(preloadFeedback);
+  onFirstInput(preloadFeedback);
   return {
     screen,
     feedback: createWebFeedback(),

@@ -303,6 +303,27 @@ describe('launch', () => {
     await flushPromises();
     expect(host.pageStack()).toMatchObject([{ route: '/a', query: { id: '3' } }]);
   });
+
+  it('fetches the entry screen\'s code ahead of start and starts its first request with its query; later screens fetch their own', async () => {
+    const loadA = vi.fn(screen('a'));
+    const prefetchA = vi.fn();
+    const prefetchB = vi.fn();
+    const table: RouteDef[] = [
+      { path: '/a', title: 'A', load: loadA, prefetch: prefetchA },
+      { path: '/b', title: 'B', load: screen('b'), prefetch: prefetchB },
+    ];
+    const { host } = await setup({ history: new MemoryHistory('/a?id=3'), start: false });
+    host.preload(table);
+    expect(loadA).toHaveBeenCalledTimes(1);
+    expect(prefetchA).not.toHaveBeenCalled();
+    await host.start(table);
+    await flushPromises();
+    expect(prefetchA).toHaveBeenCalledExactlyOnceWith({ id: '3' });
+    await host.navigateTo('/b');
+    await flushPromises();
+    expect(routesOf(host)).toEqual(['/a', '/b']);
+    expect(prefetchB).not.toHaveBeenCalled();
+  });
 });
 
 describe('hash mirror', () => {

@@ -5,6 +5,7 @@ import type { PageEntry, ScreenHost, ScreenRoute } from '../types';
 import { PageContext } from './context';
 import type { HistoryLocation, HistoryState, Screen, ScreenHostOptions, ScreenStatus } from './types';
 import { formatUrl, parseUrl } from './url';
+import { loadPullDown } from './pullDown';
 
 export type { HistoryLocation, HistoryPort, HistoryState, Screen, ScreenHostOptions, ScreenStatus } from './types';
 
@@ -87,6 +88,12 @@ export class StackHost implements ScreenHost {
     if (top) top.page.refreshing.value = false;
   }
 
+  preload(routes: ScreenRoute[]): void {
+    const { route } = parseUrl(this.opts.history?.current()?.url || HOME_PATH);
+    const def = routes.find((r) => r.path === route);
+    if (def?.load) this.loadCode(def, def.load).catch(() => {});
+  }
+
   async start(routes: ScreenRoute[]): Promise<void> {
     if (this.started.value) return;
     this.started.value = true;
@@ -99,6 +106,7 @@ export class StackHost implements ScreenHost {
     this.entryScreen = entry;
     this.stack.push(entry);
     this.afterChange(undefined, 'replace');
+    this.prefetch(entry);
     this.loadComponent(entry);
     await entry.settled;
   }
@@ -339,7 +347,7 @@ export class StackHost implements ScreenHost {
       return;
     }
     screen.status.value = 'loading';
-    def.load().then(
+    this.loadCode(def, def.load).then(
       (mod) => {
         const c = markRaw(mod.default);
         this.loaded.set(def.path, c);
@@ -357,6 +365,21 @@ export class StackHost implements ScreenHost {
     );
   }
 
+  private prefetch(screen: Screen): void {
+    try {
+      screen.def?.prefetch?.({ ...screen.entry.query });
+    } catch (err) {
+      // the screen asks again itself
+      console.warn(`[screen] prefetch of ${screen.entry.route} failed`, err);
+    }
+  }
+
+  /** The screen's module, with the pull-down wrapper it is drawn in, so both arrive together. */
+  private loadCode(def: ScreenRoute, load: NonNullable<ScreenRoute['load']>): Promise<{ default: Component }> {
+    if (!def.pullDown) return load();
+    return Promise.all([load(), loadPullDown()]).then(([mod]) => mod);
+  }
+
   private close(screen: Screen): void {
     if (screen.closed) return;
     screen.closed = true;
@@ -369,7 +392,8 @@ export class StackHost implements ScreenHost {
     if (screen.shown || !screen.loaded) return;
     screen.shown = true;
     const el = screen.scrollEl;
-    if (el) {
+    // a screen shown for the first time, or left at its top, has nothing to restore
+    if (el && screen.scrollTop > 0) {
       const y = screen.scrollTop;
       // v-show makes the frame visible on the next render; restore its scroll after it.
       queueMicrotask(() => requestRestore(el, y));

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { CartLine } from '@contract';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { gateWay } from '@/config';
-import { useCartStore } from './Cart';
+import { PRIMED_LIST_MS, useCartStore } from './Cart';
 import { deriveCartData, deriveLine } from '../cartRules';
 
 let fake: FakePlatform;
@@ -261,5 +261,47 @@ describe('storing answers', () => {
     expect(cart.orderItemList).toHaveLength(1);
     cart.clearOrderState();
     expect(cart.$state).toMatchObject({ cartType: 0, orderStatistics: null, orderItemList: [], orederCartValue: {} });
+  });
+});
+
+describe('primeCartList', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the cart\'s first ask takes the list asked for ahead; later asks, other kinds and stale lists ask again', async () => {
+    asRole(1);
+    fake.storageData.set('accessToken', 'tok');
+    fake.respond(() => ({ statusCode: 200, data: { code: 200, data: { cartItemList: [line(6, 3)] } } }));
+    const cart = useCartStore();
+    cart.primeCartList();
+    expect(sent()).toEqual(['/b2c/cart/4100-7/list']);
+    await cart.cartListHttp();
+    expect(sent()).toHaveLength(1);
+    expect(cart.cartItemList).toHaveLength(1);
+    await cart.cartListHttp();
+    expect(sent()).toHaveLength(2);
+
+    cart.primeCartList();
+    cart.setCartType(1);
+    await cart.cartListHttp();
+    expect(sent().slice(2)).toEqual(['/b2c/cart/4100-7/list', '/b2c/orderCart/4100-7/list']);
+
+    vi.useFakeTimers({ now: Date.now() });
+    cart.setCartType(0);
+    cart.primeCartList();
+    vi.setSystemTime(Date.now() + PRIMED_LIST_MS + 1);
+    await cart.cartListHttp();
+    expect(sent()).toHaveLength(6);
+  });
+
+  it('asks nothing without a session; a failed list ahead reaches the cart when it asks', async () => {
+    const cart = useCartStore();
+    cart.primeCartList();
+    expect(sent()).toEqual([]);
+
+    fake.storageData.set('accessToken', 'tok');
+    fake.respond(() => Promise.reject(new Error('offline')));
+    cart.primeCartList();
+    await expect(cart.cartListHttp()).rejects.toBeTruthy();
+    expect(sent()).toHaveLength(1);
   });
 });

@@ -34,6 +34,11 @@ interface CartState {
   orederCartValue: CartValueRecord;
 }
 
+/** A list asked for as the app opened on the cart, handed to the cart's first ask for the same list. */
+let primedList: { url: string; at: number; answer: Promise<Envelope<CartListData>> } | undefined;
+/** How long a list asked for ahead stays the answer to the cart's first ask. */
+export const PRIMED_LIST_MS = 5000;
+
 /** Kind and role as they are when an action starts, with the paths they give. */
 function callContext(kind: number) {
   const role = storedRole();
@@ -98,9 +103,24 @@ export const useCartStore = defineStore('Cart', {
     async cartListHttp(): Promise<Envelope<CartListData>> {
       const kind = this.cartType;
       const ctx = callContext(kind);
-      const res = await GET<CartListData>(ctx.path(Api.cartListApi) + (ctx.marker ? '?type=order' : ''), {});
+      const url = ctx.path(Api.cartListApi) + (ctx.marker ? '?type=order' : '');
+      const primed = primedList;
+      primedList = undefined;
+      const fresh = primed && primed.url === url && Date.now() - primed.at < PRIMED_LIST_MS;
+      const res = await (fresh ? primed.answer : GET<CartListData>(url, {}));
       if (res?.data) this.setCartData(res.data, kind);
       return res;
+    },
+
+    /** Asks for the cart's list ahead of the cart screen (the app opens on it); its first ask takes this answer. */
+    primeCartList(): void {
+      if (!platform().storage.get('accessToken')) return;
+      const ctx = callContext(this.cartType);
+      const url = ctx.path(Api.cartListApi) + (ctx.marker ? '?type=order' : '');
+      const answer = GET<CartListData>(url, {});
+      // a failure is the cart's to show when it asks; unasked, it goes nowhere
+      answer.catch(() => {});
+      primedList = { url, at: Date.now(), answer };
     },
 
     async getShoppingCartValueHttp(): Promise<Envelope<CartValueRecord>> {
