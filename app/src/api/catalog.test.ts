@@ -118,6 +118,7 @@ describe('primeCategoryList', () => {
 
     vi.useFakeTimers({ now: Date.now() });
     primeCategoryList(0);
+    await vi.advanceTimersByTimeAsync(0);
     vi.setSystemTime(Date.now() + PRIMED_CATEGORIES_MS + 1);
     await getCategoryListHttp(0);
     expect(fake.requests).toHaveLength(6);

@@ -3,6 +3,7 @@
 import type { Address, Category, Envelope, Product, ProductDetail } from '@contract';
 import { platform } from '@/platform';
 import { GET } from './http';
+import { primedRequest } from './primed';
 
 /**
  * A product as the cards read it: the catalog record with everything but the id optional,
@@ -56,27 +57,21 @@ function storedRole(): number {
   return Number(platform().storage.get('distributorType')) || 0;
 }
 
-/** Categories asked for as the app opened on the product list, handed to the list's first ask for them. */
-let primedCategories: { url: string; at: number; answer: Promise<Envelope<CategoryRecord[]>> } | undefined;
-/** How long categories asked for ahead stay the answer to the first ask. */
+/** How long categories asked for ahead stay the answer to the first ask once they have arrived. */
 export const PRIMED_CATEGORIES_MS = 5000;
+/** Categories asked for as the app opened on the product list, handed to the list's first ask for them. */
+const primedCategories = primedRequest<Envelope<CategoryRecord[]>>(PRIMED_CATEGORIES_MS);
 
 export function getCategoryListHttp(cartType: number | string): Promise<Envelope<CategoryRecord[]>> {
   const url = catalogPaths(cartType, storedRole()).categories;
-  const primed = primedCategories;
-  primedCategories = undefined;
-  if (primed && primed.url === url && Date.now() - primed.at < PRIMED_CATEGORIES_MS) return primed.answer;
-  return GET<CategoryRecord[]>(url, {});
+  return primedCategories.take(url) ?? GET<CategoryRecord[]>(url, {});
 }
 
 /** Asks for the categories ahead of the product list (the app opens on it); its first ask takes this answer. */
 export function primeCategoryList(cartType: number | string): void {
   if (!platform().storage.get('accessToken')) return;
   const url = catalogPaths(cartType, storedRole()).categories;
-  const answer = GET<CategoryRecord[]>(url, {});
-  // a failure is the list's to show when it asks; unasked, it goes nowhere
-  answer.catch(() => {});
-  primedCategories = { url, at: Date.now(), answer };
+  primedCategories.prime(url, () => GET<CategoryRecord[]>(url, {}));
 }
 
 /** Products of one category; `noLoading` leaves the app's loading indicator off. */

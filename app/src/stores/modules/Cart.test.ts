@@ -288,6 +288,8 @@ describe('primeCartList', () => {
     vi.useFakeTimers({ now: Date.now() });
     cart.setCartType(0);
     cart.primeCartList();
+    // still on its way it is taken, however long it takes; once arrived it stays fresh 5 s
+    await vi.advanceTimersByTimeAsync(0);
     vi.setSystemTime(Date.now() + PRIMED_LIST_MS + 1);
     await cart.cartListHttp();
     expect(sent()).toHaveLength(6);

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia';
 import type { CartListData, Envelope } from '@contract';
 import { GET, POST } from '@/api/http';
+import { primedRequest } from '@/api/primed';
 import { platform } from '@/platform';
 import { Api } from '../endpoints';
 import {
@@ -34,10 +35,10 @@ interface CartState {
   orederCartValue: CartValueRecord;
 }
 
-/** A list asked for as the app opened on the cart, handed to the cart's first ask for the same list. */
-let primedList: { url: string; at: number; answer: Promise<Envelope<CartListData>> } | undefined;
-/** How long a list asked for ahead stays the answer to the cart's first ask. */
+/** How long a list asked for ahead stays the answer to the cart's first ask once it has arrived. */
 export const PRIMED_LIST_MS = 5000;
+/** A list asked for as the app opened on the cart, handed to the cart's first ask for the same list. */
+const primedList = primedRequest<Envelope<CartListData>>(PRIMED_LIST_MS);
 
 /** Kind and role as they are when an action starts, with the paths they give. */
 function callContext(kind: number) {
@@ -104,10 +105,7 @@ export const useCartStore = defineStore('Cart', {
       const kind = this.cartType;
       const ctx = callContext(kind);
       const url = ctx.path(Api.cartListApi) + (ctx.marker ? '?type=order' : '');
-      const primed = primedList;
-      primedList = undefined;
-      const fresh = primed && primed.url === url && Date.now() - primed.at < PRIMED_LIST_MS;
-      const res = await (fresh ? primed.answer : GET<CartListData>(url, {}));
+      const res = await (primedList.take(url) ?? GET<CartListData>(url, {}));
       if (res?.data) this.setCartData(res.data, kind);
       return res;
     },
@@ -117,10 +115,7 @@ export const useCartStore = defineStore('Cart', {
       if (!platform().storage.get('accessToken')) return;
       const ctx = callContext(this.cartType);
       const url = ctx.path(Api.cartListApi) + (ctx.marker ? '?type=order' : '');
-      const answer = GET<CartListData>(url, {});
-      // a failure is the cart's to show when it asks; unasked, it goes nowhere
-      answer.catch(() => {});
-      primedList = { url, at: Date.now(), answer };
+      primedList.prime(url, () => GET<CartListData>(url, {}));
     },
 
     async getShoppingCartValueHttp(): Promise<Envelope<CartValueRecord>> {
