@@ -20,7 +20,7 @@ export function stockData(ctx: Ctx) {
     createDoc: (input: NewDocInput) => ctx.stock.createDoc(input),
     doc(sourceId: string) {
       const d = docOf(sourceId);
-      return { id: d.id, status: d.status, direction: d.direction, lines: stockDocs.lines(d.id) };
+      return { id: d.id, status: d.status, direction: d.direction, manual: d.manual === 1, lines: stockDocs.lines(d.id) };
     },
     /** Printed codes of a document's goods, in code order. */
     codesOf: (sourceId: string) => ctx.stock.codesOf(docOf(sourceId).id),

@@ -49,7 +49,7 @@ export function seedDemoStock(db: Db, repos: Repos, now: number): void {
     const boxesOf = (sku: string) => printed.filter((c) => c.skuCode === sku).map((c) => c.code);
     done(dealer, 'out', d.dealerOutDone, '发货出库', [{ skuCode: 'TV41004', quantity: 12 }], now - 3 * DAY, boxesOf('TV41004').slice(0, 12));
 
-    const manual = stock.createDoc({ owner: dealer, direction: 'in', bizType: '其他入库', status: 7, sourceId: d.dealerManualIn, lines: [{ skuCode: 'TV41003', quantity: 8 }], at: now - 2 * DAY });
+    const manual = stock.createDoc({ owner: dealer, direction: 'in', bizType: '其他入库', status: 7, manual: true, sourceId: d.dealerManualIn, lines: [{ skuCode: 'TV41003', quantity: 8 }], at: now - 2 * DAY });
     stockLevels.move(dealer, products.bySn('TV41003')!.id, 8, { source: 'manual-in', docNo: manual.sourceId, note: '其他入库', at: now - 2 * DAY });
 
     stock.createDoc({

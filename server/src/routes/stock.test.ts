@@ -183,6 +183,8 @@ describe('manual documents and stock by product', () => {
     expect(s.app.data.stock.quantityOf(DEALER_STORE, 'TV41003')).toBe(6);
     const out = await get(`${docs}/list?pageSize=10&pageNum=1&status=7&type=${encodeURIComponent('出库')}`, dealer);
     expect(out.data.list[0]).toMatchObject({ stockBizType: '其他出库', status: 7, sourceId: 'CK202601050001' });
+    expect(s.app.data.stock.doc('CK202601050001')).toMatchObject({ manual: true, status: 7 });
+    expect(s.app.data.stock.doc(DEMO_STOCK_DOCS.dealerInPending).manual).toBe(false);
   });
 
   it.each([

@@ -74,6 +74,8 @@ export interface NewDocInput {
   lines: { skuCode: string; quantity: number }[];
   /** Write box and case codes for the lines (a stock-in of goods that carry them). */
   printCodes?: boolean;
+  /** Booked by hand (a manual document), not made from an order or a return. */
+  manual?: boolean;
   sourceId?: string;
   orderId?: number;
   at?: number;
@@ -115,6 +117,7 @@ export function stockService(db: Db, repos: Repos, now: () => number) {
       direction: d.direction,
       bizType: d.bizType,
       status: d.status,
+      manual: d.manual,
       orderId: d.orderId ?? null,
       at,
       lines: rows.map((r) => ({ productId: r.p.id, productName: r.p.name, quantity: r.quantity, doneQty: d.status === 7 ? r.quantity : null })),
@@ -337,7 +340,7 @@ export function stockService(db: Db, repos: Repos, now: () => number) {
       const at = now();
       try {
         const made = db.transaction(() => {
-          const doc = createDoc({ owner, direction, bizType, status: 7, at, lines: lines.map((l) => ({ skuCode: l.p.product_sn, quantity: l.quantity })) });
+          const doc = createDoc({ owner, direction, bizType, status: 7, manual: true, at, lines: lines.map((l) => ({ skuCode: l.p.product_sn, quantity: l.quantity })) });
           for (const l of lines) {
             try {
               stockLevels.move(owner, l.p.id, direction === 'in' ? l.quantity : -l.quantity, {
