@@ -87,6 +87,12 @@ describe('who sees which terminals', () => {
     ]);
     expect(names(await get<Summary[]>(`/b2c/net-store/4100-7/store-net-list?keyword=${encodeURIComponent('浦东')}&pageNum=1&pageSize=5`, dealer()))).toEqual(['浦东便利店']);
   });
+
+  it('the return picker asks for 2 and gets every certified terminal', async () => {
+    expect((await post('/b2c/net-store/1000-1/submit', staff(), valid())).code).toBe(200);
+    const r = await get<Summary[]>('/b2c/net-store/4100-7/store-net-list?keyword=&pageNum=1&pageSize=2', dealer());
+    expect(names(r).sort()).toEqual(['徐汇便利店', '浦东便利店', '静安便利店'].sort());
+  });
 });
 
 describe('certification', () => {

@@ -37,6 +37,8 @@ export const NET_STORE_MSG = {
 
 const MAX_TEXT = 200;
 const MAX_PRODUCTS = 500;
+/** Most terminals a picker is given at once. */
+const CHOICE_LIMIT = 100;
 
 export type SendMode = 'save' | 'submit' | 'update';
 
@@ -280,10 +282,11 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
     return { fields, allowed };
   }
 
-  function summaries(a: Account, query: Record<string, unknown>, certifiedOnly: boolean, defaultSize: number) {
+  /** Terminals by name; `paging` null answers the whole match, up to CHOICE_LIMIT. */
+  function summaries(a: Account, query: Record<string, unknown>, certifiedOnly: boolean, paging: { pageNum: number; pageSize: number } | null) {
     const ids = dealerIds(a);
     if (ids.length === 0 && a.user.role === 2) throw new Refusal(NET_STORE_MSG.notManager);
-    const { pageNum, pageSize } = pagingOf(query, defaultSize);
+    const { pageNum, pageSize } = paging ?? { pageNum: 1, pageSize: CHOICE_LIMIT };
     const name = field(query.name) || field(query.keyword);
     return terminalCerts
       .page({ dealerIds: ids, name, parentName: field(query.parentName), certifiedOnly }, pageSize, (pageNum - 1) * pageSize)
@@ -294,10 +297,13 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
     dealerIds,
 
     /** A page of the terminals the caller manages, filtered by part of the terminal's and the dealer's names. */
-    list: (a: Account, query: Record<string, unknown>) => summaries(a, query, false, 10),
+    list: (a: Account, query: Record<string, unknown>) => summaries(a, query, false, pagingOf(query, 10)),
 
-    /** Certified terminals to split an order to or to pick for a return. */
-    certifiedList: (a: Account, query: Record<string, unknown>) => summaries(a, query, true, 100),
+    /**
+     * Certified terminals to split an order to or to pick for a return: the whole match, whatever
+     * page size is asked (the return picker asks for 2 and shows what comes back).
+     */
+    certifiedList: (a: Account, query: Record<string, unknown>) => summaries(a, query, true, null),
 
     detail: (a: Account, id: unknown) => record(terminalOf(a, id)),
 
