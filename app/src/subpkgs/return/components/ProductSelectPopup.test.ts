@@ -68,4 +68,20 @@ describe('return product pop-up', () => {
     expect(w.emitted('confirm')).toEqual([[[products[0], products[2]]]]);
     w.unmount();
   });
+
+  it('shows the newest search when an earlier answer comes late', async () => {
+    const w = await open();
+    let late: () => void = () => {};
+    fake.respond((req) => {
+      const name = String(req.data?.productName ?? '');
+      const answer = { statusCode: 200, data: { code: 200, data: products.filter((p) => p.productName.includes(name)) } };
+      return name === '茶' ? new Promise((resolve) => (late = () => resolve(answer))) : answer;
+    });
+    await search('茶');
+    await search('天然');
+    late();
+    await flushPromises();
+    expect(rows().map((r) => r.textContent!.includes('天然水'))).toEqual([true]);
+    w.unmount();
+  });
 });
