@@ -119,6 +119,17 @@ describe('order flow', () => {
     expect(s.app.data.flowsOf(userId)).toEqual([]);
   });
 
+  it('lets a group-buy dealer check out a line below the box minimum, as its cart does', async () => {
+    s.app.db.prepare('UPDATE users SET channel_name = ? WHERE id = ?').run('礼品团购', DEMO_IDS.dealer);
+    fillCart(DEMO_IDS.dealer, [
+      ['TV41001', 24],
+      ['TV41011', 300],
+    ]);
+    const r = await post<OrderFlowData>('/b2c/order/4100-7/flow/6', dealer(), flowBody(6));
+    expect(r.code).toBe(200);
+    expect(r.data!.calcAmount.totalAmount).toBeGreaterThan(0);
+  });
+
   it.each([
     ['the amount alone', [['TV10041', 52]], 3068], // 13 boxes of ¥236
     ['the boxes alone', [['TV41001', 480]], 576], // 20 boxes of ¥28.80

@@ -15,7 +15,7 @@ import { fenToYuan } from '../domain/money.ts';
 import { boxesOf, round3, stockTag } from '../domain/pricing.ts';
 import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
 import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
-import { minimumBoxRefusal, suitRefusal } from '../domain/cartQuantity.ts';
+import { GROUP_BUY_CHANNEL, boxLineRefusal, suitRefusal } from '../domain/cartQuantity.ts';
 import { orderSn } from '../domain/time.ts';
 import { terminalOrderStart } from '../domain/netOrderRules.ts';
 
@@ -288,8 +288,10 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
       const dealerOrder = family === 'order';
       // the special assortments are ordered in any quantity; the normal and terminal families keep their rules
       const quantityRules = family === 'order' || family === 'net-order';
+      // group-buy dealers order in pieces, free of the box minimum, as in their cart
+      const groupBuy = account.user.channel_name === GROUP_BUY_CHANNEL;
       for (const l of quantityRules ? selected : []) {
-        const refusal = (dealerOrder ? minimumBoxRefusal(l.product, l.row.quantity) : null) ?? suitRefusal(l.product, l.row.quantity);
+        const refusal = dealerOrder ? boxLineRefusal(l.product, l.row.quantity, groupBuy) : suitRefusal(l.product, l.row.quantity);
         if (refusal) return refuse(refusal);
       }
 
