@@ -140,6 +140,18 @@ describe('certification', () => {
     expect(await post('/b2c/net-store/1000-1/update', staff(), valid())).toMatchObject({ message: NET_STORE_MSG.notCertified });
   });
 
+  it("a certified terminal's save is checked and takes effect like an update", async () => {
+    const { users } = createRepos(s.app.db);
+    const draft = { id: DEMO_IDS.jingan, receiverName: '', receiverIdCardUrl: ',', idCardUrl: ',' };
+    expect(await post('/b2c/net-store/1000-1/save', staff(), draft)).toMatchObject({ code: 500, message: NET_STORE_MSG.receiverName });
+    expect(s.app.data.netStoreRecord(DEMO_IDS.jingan)).toMatchObject({ status: 1, receiverName: '静安店长' });
+    const [a] = (await get<{ id: number }[]>(`/b2c/net-store/1000-1/product-list?netStoreId=${DEMO_IDS.jingan}`, staff())).data!;
+    const own = valid({ id: DEMO_IDS.jingan, allowProduct: 0, allowProductIdList: [{ productId: a.id, maxBuyQty: -1 }] });
+    expect((await post('/b2c/net-store/1000-1/save', staff(), own)).code).toBe(200);
+    expect(s.app.data.netStoreRecord(DEMO_IDS.jingan)!.status).toBe(1);
+    expect(users.terminal(DEMO_IDS.jingan)!.own_range).toBe(1);
+  });
+
   it('a disabled account stays disabled when the record is sent again', async () => {
     expect((await post('/b2c/net-store/1000-1/receiverAccountStatus', staff(), { id: DEMO_IDS.jingan, receiverAccountStatus: 2, receiverPhone: '13800000003' })).code).toBe(200);
     const r = await post('/b2c/net-store/1000-1/update', staff(), valid({ id: DEMO_IDS.jingan, receiverAccountStatus: 1 }));

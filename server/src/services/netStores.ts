@@ -313,9 +313,12 @@ export function netStoresService(db: Db, repos: Repos, now: () => number) {
       return t ? record(t) : undefined;
     },
 
-    send(a: Account, body: Record<string, unknown>, mode: SendMode) {
+    send(a: Account, body: Record<string, unknown>, asked: SendMode) {
       const t = terminalOf(a, body.id);
       const before: CertFields = terminalCerts.cert(t.id) ?? { ...EMPTY_CERT };
+      // A certified terminal orders with its record: a draft of it would leave it certified with
+      // unchecked data, so its save is checked and takes effect like an update.
+      const mode: SendMode = asked === 'save' && before.status === 1 ? 'update' : asked;
       if (mode === 'submit' && before.status === 1) throw new Refusal(NET_STORE_MSG.alreadyCertified);
       if (mode === 'update' && before.status !== 1) throw new Refusal(NET_STORE_MSG.notCertified);
       const { fields, allowed } = fieldsFrom(t, body, mode, before);
