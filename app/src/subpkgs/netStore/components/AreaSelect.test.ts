@@ -19,6 +19,17 @@ describe('AreaSelect', () => {
     expect(fake.ops('navigateBack')).toHaveLength(1);
   });
 
+  it('a failed file on a form opened alone leaves it for the terminal list', async () => {
+    const fake = installFakePlatform();
+    fake.pushEntry('/subpkgs/netStore/edit');
+    fake.respond(() => ({ statusCode: 500, data: '' }));
+    const w = mount(AreaSelect, { props: { modelValue: [] } });
+    await w.get('button').trigger('click');
+    await flushPromises();
+    expect(fake.ops('navigateBack')).toHaveLength(0);
+    expect(fake.ops('redirectTo')[0].args[0]).toBe('/subpkgs/netStore/list');
+  });
+
   it('shows a stored value as its names', () => {
     installFakePlatform();
     const value = [
