@@ -74,6 +74,27 @@ describe('terminal form', () => {
     }
   });
 
+  it('goes back 2 s after a save even when the receipt switch is refused', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fake.pushEntry('/subpkgs/netStore/list');
+      fake.respond((req) => {
+        if (req.url.includes('/detail/')) return { statusCode: 200, data: { code: 200, data: detail } };
+        if (req.url.includes('/allowConfirm')) return { statusCode: 200, data: { code: 500, message: '操作失败' } };
+        return { statusCode: 200, data: { code: 200, data: null } };
+      });
+      const s = await open();
+      await button(s, '保存').trigger('click');
+      await flushPromises();
+      expect(fake.toasts[0]).toBe('保存成功');
+      expect(fake.toasts).not.toContain('操作成功');
+      vi.advanceTimersByTime(2000);
+      expect(fake.ops('navigateBack')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"保存" of an empty record sends a save with empty picture entries and no dialog', async () => {
     detail = { id: 7, name: '徐汇便利店', status: 0 };
     const s = await open();
