@@ -132,7 +132,7 @@ export function statusTrace(status: number): TraceText {
 
 /** The trace entries the owner's own actions write. */
 export function actionTrace(action: 'cancel' | 'confirm' | 'delete', role: number): TraceText {
-  const who = role === 2 ? '终端' : '经销商';
+  const who = ({ 2: '终端', 3: '分销经理', 4: '业务员' } as Record<number, string>)[role] ?? '经销商';
   if (action === 'cancel') return { label: '订单已作废', content: `${who}取消了订单` };
   if (action === 'confirm') return { label: '订单已结案', content: `${who}已确认收货` };
   return { label: '订单已删除', content: `${who}删除了订单` };

@@ -319,7 +319,8 @@ describe('access control over every API route', () => {
   it.each([
     ['a terminal', DEMO_IDS.twoTerminalPhone, DEMO_IDS.jingan, '4100-7', /^POST \/b2c\/(store-net-order\/:pair\/apply|manager-net-order\/|order\/:pair\/review-channel14|net-order\/:pair\/separate-order|store-net-returns\/:pair\/(recipientConfirm|saveSubReturnApply))/],
     ['a dealer', DEMO_IDS.dealer, undefined, '4100-7', /^POST \/b2c\/(manager-net-order\/|order\/:pair\/review-channel14)/],
-    ['staff', DEMO_IDS.staff, undefined, '1000-1', /^POST \/b2c\/(store-net-order\/|manager-net-order\/|order\/:pair\/review-channel14|net-order\/|store-net-returns\/|store-stock-inout\/|order\/|cart\/)/],
+    // staff close delivered terminal orders of their dealers (the list offers 结案 to every role)
+    ['staff', DEMO_IDS.staff, undefined, '1000-1', /^POST \/b2c\/(store-net-order\/(?!:pair\/confirm\/)|manager-net-order\/|order\/:pair\/review-channel14|net-order\/|store-net-returns\/|store-stock-inout\/|order\/|cart\/)/],
   ] as const)('lets %s take no action of another role', async (_name, userId, terminalId, pair, pattern) => {
     const token = s.app.data.createSession(userId, terminalId);
     const picked = routes.filter((r) => pattern.test(`${r.method} ${r.url}`));

@@ -188,6 +188,17 @@ describe('terminal order lists and detail', () => {
     expect(await post(`/b2c/store-net-order/4100-7/confirm/${shipped.orderSn}`, dealer())).toMatchObject({ message: '当前订单状态不允许结案' });
   });
 
+  it('lets the manager and staff serving the dealer close a delivered terminal order, as their list offers', async () => {
+    for (const who of [manager, () => s.app.data.createSession(DEMO_IDS.staff)]) {
+      const delivered = ownOrder(2);
+      expect((await post(`/b2c/store-net-order/1000-1/confirm/${delivered.orderSn}`, who())).code).toBe(200);
+      expect(status(delivered)).toBe(3);
+    }
+    const other = ownOrder(2);
+    expect(await post(`/b2c/store-net-order/4100-8/confirm/${other.orderSn}`, s.app.data.createSession(DEMO_IDS.afterSalesDealer))).toMatchObject({ code: 500 });
+    expect(status(other)).toBe(2);
+  });
+
   it('lists the certified terminals to split to, for dealers only', async () => {
     const r = await get<SplitTerminal[]>('/b2c/net-store/4100-7/store-net-list', dealer());
     expect(r.data!.map((t) => t.name)).toEqual(['静安便利店', '浦东便利店']);

@@ -245,13 +245,12 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
     /** Approve (1) or refuse (4) the orders named by `orderIds`: all of them or none. */
     decide,
 
-    /** The dealer closes a delivered order of one of its terminals. */
+    /** The dealer, or the manager or staff serving it, closes a delivered order of one of its terminals. */
     confirm(a: Account, key: unknown): Outcome<Order> {
-      if (a.user.role !== 1) return refuse(ORDER_MSG.notYours);
       const o = find(a, key);
       if (!o) return refuse(ORDER_MSG.notFound);
       if (o.status !== 2) return refuse(NET_MSG.cannotClose);
-      if (!orderBook.move(o, 3, actionTrace('confirm', 1))) return refuse(ORDER_MSG.changed);
+      if (!orderBook.move(o, 3, actionTrace('confirm', a.user.role))) return refuse(ORDER_MSG.changed);
       return { ok: true, data: records.recordById(o.id)! };
     },
 
