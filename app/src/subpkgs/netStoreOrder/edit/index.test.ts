@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -84,5 +84,16 @@ describe('terminal order editing', () => {
     await button.trigger('click');
     await flushPromises();
     expect(paths().some((p) => p.includes('/flow/'))).toBe(false);
+  });
+
+  it('shows a failed order detail with 重试, which brings "确认" back', async () => {
+    detail = () => ({ code: 500, message: '服务繁忙' });
+    const w = await open();
+    await vi.waitFor(() => expect(w.text()).toContain('订单信息加载失败'));
+    detail = () => ({ code: 200, data: { order: { orderSn: 'SN5', companyName: '华东演示经销商', salesName: '华东演示经销商', addressId: null } } });
+    await w.findAll('button').find((b) => b.text() === '重试')!.trigger('click');
+    await flushPromises();
+    expect(w.text()).not.toContain('订单信息加载失败');
+    expect(w.get('.net-edit__confirm').attributes('disabled')).toBeUndefined();
   });
 });
