@@ -54,6 +54,11 @@ describe('order review list', () => {
     expect(allBox(w).attributes('aria-checked')).toBe('false');
   });
 
+  it('names each selection box by its order, after the sales name when there is one', async () => {
+    const w = await open(3, { type: '6' }, [[orderOf(1), { ...orderOf(2), salesName: '李四' }]]);
+    expect(w.findAll('.audit-card [role="checkbox"]').map((b) => b.attributes('aria-label'))).toEqual(['选择订单 K1', '李四 选择订单 K2']);
+  });
+
   it('sends the selected keys in list order, not tap order', async () => {
     const w = await open(3, { type: '6' }, [page(1, 3)]);
     const boxes = w.findAll('.audit-card [role="checkbox"]');
