@@ -83,6 +83,41 @@ const LOADS: { name: string; user: number; parts: string[]; hash: (server: TestS
     loaded: '.rt-badge',
     notEmpty: '.van-empty',
   },
+  {
+    name: 'terminal return list',
+    user: DEMO_IDS.dealer,
+    parts: ['/store-net-returns/4100-7/sub-returnOrderPage'],
+    hash: () => '#/subpkgs/return/netStoreList',
+    loaded: '.rt-item',
+    notEmpty: 'text=暂无相关记录',
+  },
+  {
+    name: 'dealer return list',
+    user: DEMO_IDS.dealer,
+    parts: ['/store-net-returns/4100-7/returnOrderPage'],
+    hash: () => '#/subpkgs/return/distributorList',
+    loaded: '.rt-item',
+    notEmpty: 'text=暂无相关记录',
+  },
+  {
+    name: 'order review list',
+    user: DEMO_IDS.manager,
+    parts: ['/orderChannel14List'],
+    hash: (server) => {
+      server.app.data.addOrder({ userId: DEMO_IDS.groupBuyDealer, status: 100, lines: [{ productSn: 'TV41001', quantity: 240 }] });
+      return '#/subpkgs/orderAudit/list/index?type=6';
+    },
+    loaded: '.audit-card',
+    notEmpty: 'text=暂无相关订单',
+  },
+  {
+    name: 'order review detail',
+    user: DEMO_IDS.manager,
+    parts: ['/b2c/order/', '/detail/'],
+    hash: (server) => `#/subpkgs/orderAudit/detail/index?id=${server.app.data.addOrder({ userId: DEMO_IDS.groupBuyDealer, status: 100, lines: [{ productSn: 'TV41001', quantity: 240 }] }).orderSn}`,
+    loaded: '.audit-detail__status-name',
+    notEmpty: '.audit-detail',
+  },
 ];
 
 for (const load of LOADS) {

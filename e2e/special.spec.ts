@@ -183,7 +183,7 @@ test('a manager approves two group-buy orders in one batch and sends one back fr
   await expect(dialog(page)).toHaveCount(0);
 
   // tapped in the other order: the request keeps the list's order
-  await auditCard(page, k2.orderNo).getByRole('checkbox').click();
+  await auditCard(page, k2.orderNo).getByRole('checkbox', { name: `选择订单 ${k2.orderNo}` }).click();
   await auditCard(page, k1.orderNo).getByRole('checkbox').click();
   const all = page.getByRole('checkbox', { name: '全选' });
   await expect(all).toHaveAttribute('aria-checked', 'false');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { gateWay } from '@/config';
@@ -92,6 +92,27 @@ describe('terminal return list', () => {
     screen.show();
     await flushPromises();
     expect(sent()).toHaveLength(3);
+  });
+
+  it.each([
+    ['refused', () => ({ statusCode: 200, data: { code: 500, message: '服务繁忙' } })],
+    ['failed', () => ({ statusCode: 503, data: '' })],
+  ])('a %s first page shows the failure with 重试, not the empty state, and stops paging', async (_n, broken) => {
+    pages[1] = rows(2);
+    fake.respond(broken);
+    const screen = await open(2);
+    await vi.waitFor(() => expect(screen.find('.load-failed').exists()).toBe(true));
+    expect(screen.text()).not.toContain('暂无相关记录');
+    screen.reachBottom();
+    await flushPromises();
+    expect(sent()).toHaveLength(1);
+
+    fake.respond((req) => ({ statusCode: 200, data: { code: 200, data: { list: pages[Number(req.data?.pageNum)] ?? [] } } }));
+    await screen.get('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(screen.findAll('.rt-item')).toHaveLength(2);
+    expect(screen.find('.load-failed').exists()).toBe(false);
+    expect(sent().map((r) => r.data?.pageNum)).toEqual([1, 1]);
   });
 });
 

@@ -1,5 +1,7 @@
 // Paged return lists: status tabs (the status joins the query only once a tab is tapped), page 1
-// replaces, later pages append, only an empty page ends paging, and a hand-over flag reloads.
+// replaces, later pages append, only an empty page ends paging, and a hand-over flag reloads. A
+// failed first page shows the failure with 重试 instead of an empty list; a failed later page shows
+// the empty text under what is listed. Either stops paging until the next reload.
 import { ref } from 'vue';
 import type { Envelope } from '@contract';
 import type { ReturnListQuery, ReturnPage, ReturnRecord } from '@/api/returns';
@@ -13,10 +15,17 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
   const list = ref<ReturnRecord[]>([]);
   const loading = ref(false);
   const empty = ref(false);
+  /** Page 1 could not be loaded: the failure with 重试 instead of the list. */
+  const failed = ref(false);
   const noMore = ref(false);
   const tab = ref(0);
   // Each reload starts a new generation; a late answer of an older one (another tab) is dropped.
   let generation = 0;
+
+  const fail = (pageNum: number) => {
+    if (pageNum === 1) failed.value = true;
+    else empty.value = true;
+  };
 
   async function loadPage(): Promise<void> {
     const q = { ...query.value };
@@ -27,7 +36,7 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
       if (gen !== generation) return;
       const rows = res?.code === 200 && res.data ? (Array.isArray(res.data.list) ? res.data.list : []) : null;
       if (rows === null) {
-        empty.value = true;
+        fail(q.pageNum);
         return;
       }
       if (q.pageNum === 1) {
@@ -37,7 +46,7 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
       else noMore.value = true;
     } catch (err) {
       if (gen !== generation) return;
-      empty.value = true;
+      fail(q.pageNum);
       const message = err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : '';
       if (message) platform().feedback.toast(message);
       console.warn('[returns] load failed:', err);
@@ -50,6 +59,7 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
     generation += 1;
     list.value = [];
     empty.value = false;
+    failed.value = false;
     noMore.value = false;
     query.value.pageNum = 1;
     return loadPage();
@@ -62,7 +72,7 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
   }
 
   onReachBottom(() => {
-    if (empty.value || noMore.value || loading.value) return;
+    if (empty.value || failed.value || noMore.value || loading.value) return;
     query.value.pageNum += 1;
     void loadPage();
   });
@@ -74,7 +84,7 @@ export function useReturnList(load: () => (query: ReturnListQuery) => Promise<En
     void reload();
   });
 
-  return { query, list, loading, empty, noMore, tab, reload, selectTab };
+  return { query, list, loading, empty, failed, noMore, tab, reload, selectTab };
 }
 
 /** Back one screen; a screen opened alone (a reload, a link) goes to `fallback` instead. */

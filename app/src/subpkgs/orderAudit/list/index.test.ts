@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import type { HttpResponse } from '@/platform';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { mountScreen } from '@/platform/testing';
 import { pathOf } from '@/components/pages/cart/testFixtures';
@@ -8,6 +9,8 @@ import AuditList from './index.vue';
 
 let fake: FakePlatform;
 let pinia: Pinia;
+/** When set, how the list calls are answered instead of the pages. */
+let broken: (() => HttpResponse) | null;
 
 const orderOf = (n: number, status = 100) => ({ id: n, orderSn: `K${n}`, orderNo: `K${n}`, status, orderType: 0, partnerId: '4100', payAmount: 10, orderItemList: [], salesName: '' });
 const page = (from: number, count: number, status = 100) => Array.from({ length: count }, (_, i) => orderOf(from + i, status));
@@ -18,6 +21,7 @@ beforeEach(() => {
   fake.storageData.set('pStoreId', '1000-1');
   pinia = createPinia();
   setActivePinia(pinia);
+  broken = null;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -27,6 +31,7 @@ async function open(role: number, query: Record<string, string>, pages: unknown[
   fake.respond((req) => {
     const n = Number(new URL(req.url).searchParams.get('pageNum') ?? (req.data as { pageNum?: number })?.pageNum ?? 1);
     if (pathOf(req).includes('review-channel14')) return { statusCode: 200, data: { code: 200, data: {} } };
+    if (broken) return broken();
     return { statusCode: 200, data: { code: 200, data: { list: pages[n - 1] ?? [], pageNum: n } } };
   });
   const w = mountScreen(AuditList, { route: '/subpkgs/orderAudit/list/index', query, global: { plugins: [pinia] } });
@@ -52,6 +57,31 @@ describe('order review list', () => {
     await flushPromises();
     expect(w.findAll('.audit-card')).toHaveLength(23);
     expect(allBox(w).attributes('aria-checked')).toBe('false');
+  });
+
+  it('names each selection box by its order, after the sales name when there is one', async () => {
+    const w = await open(3, { type: '6' }, [[orderOf(1), { ...orderOf(2), salesName: '李四' }]]);
+    expect(w.findAll('.audit-card [role="checkbox"]').map((b) => b.attributes('aria-label'))).toEqual(['选择订单 K1', '李四 选择订单 K2']);
+  });
+
+  it.each([
+    ['refused', () => ({ statusCode: 200, data: { code: 500, message: '服务繁忙' } })],
+    ['failed', () => ({ statusCode: 503, data: '' })],
+  ])('a %s first page shows the failure with 重试 and no paging; 重试 loads the list', async (_n, answer) => {
+    broken = answer;
+    const w = await open(3, { type: '6' }, [page(1, 20), page(21, 3)]);
+    await vi.waitFor(() => expect(w.find('.load-failed').exists()).toBe(true));
+    expect(w.text()).not.toContain('暂无相关订单');
+    w.reachBottom();
+    await flushPromises();
+    expect(fake.requests).toHaveLength(1);
+
+    broken = null;
+    await w.get('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(w.findAll('.audit-card')).toHaveLength(20);
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(fake.requests.map((r) => (r.data as { pageNum?: number }).pageNum)).toEqual([1, 1]);
   });
 
   it('sends the selected keys in list order, not tap order', async () => {
