@@ -91,8 +91,10 @@ describe('terminal order list', () => {
   });
 
   it('batch-approves the selected orders of 待经销商确认 through the apply path', async () => {
-    pages = { 1: many(3) };
+    pages = { 1: [...many(2), order(3, { salesName: '' })] };
     const w = await open(1, { type: '6' });
+    // each box has a name, also on an order without a terminal name
+    expect(w.findAll('.net-card__pick').map((b) => b.attributes('aria-label'))).toEqual(['终端1 选择订单 NO1', '终端2 选择订单 NO2', '选择订单 NO3']);
     await w.get('.net-list__bar-btn--primary').trigger('click');
     expect(fake.calls.filter((c) => c.op === 'toast').map((c) => c.args[0])).toEqual(['请选择要操作的订单']);
     const picks = w.findAll('.net-card__pick');
