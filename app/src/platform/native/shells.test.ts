@@ -131,6 +131,20 @@ describe('iOS shell', () => {
 });
 
 describe('shell settings', () => {
+  it('build in the same plugins on both phones, each one the app uses', () => {
+    const android = [...read('android/capacitor.settings.gradle').matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g)].map((m) => m[1]);
+    const ios = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)].map((m) => m[1]).filter((p) => p !== '@capacitor/ios');
+    expect(android.length).toBeGreaterThan(0);
+    expect([...ios].sort()).toEqual([...android].sort());
+    const src = join(root, 'app/src');
+    const imported = new Set<string>();
+    for (const f of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(ts|vue)$/.test(f) || /\.test\.ts$/.test(f)) continue;
+      for (const m of readFileSync(join(src, f), 'utf8').matchAll(/from '((?:@[^/']+\/)?[^/']+)'/g)) imported.add(m[1]);
+    }
+    expect(android.filter((p) => !imported.has(p))).toEqual([]);
+  });
+
   it('wrap the built app with no live-reload server, clear text or forced debugging', () => {
     expect(capacitorConfig).toMatchObject({ appName: 'Tolvane终端订货', webDir: 'app/dist', loggingBehavior: 'debug' });
     expect(capacitorConfig.server?.url).toBeUndefined();
