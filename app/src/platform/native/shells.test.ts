@@ -17,8 +17,34 @@ function plistValue(plist: string, name: string): string | string[] | boolean | 
   return m[4] === 'true';
 }
 
+const parseXml = (path: string) => {
+  const doc = new DOMParser().parseFromString(read(path), 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), path).toHaveLength(0);
+  return doc;
+};
+
+/** The res/xml file that an attribute of the manifest's <application> names as "@xml/…". */
+function xmlResource(manifest: Document, attribute: string): Document {
+  const value = manifest.getElementsByTagName('application')[0]?.getAttribute(attribute) ?? '';
+  const name = /^@xml\/(\w+)$/.exec(value)?.[1];
+  expect(name, `${attribute}="${value}"`).toBeDefined();
+  return parseXml(`android/app/src/main/res/xml/${name}.xml`);
+}
+
+/** Every place an app's files live, as backup rules name them. */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** A backup rule section includes nothing of its own and excludes each domain whole. */
+function expectExcludesAll(section: Element) {
+  const rules = [...section.children];
+  expect(rules.every((r) => r.tagName === 'exclude'), section.outerHTML).toBe(true);
+  const whole = rules.filter((r) => ['', '.'].includes(r.getAttribute('path') ?? '')).map((r) => r.getAttribute('domain'));
+  expect(new Set(whole)).toEqual(new Set(BACKUP_DOMAINS));
+}
+
 describe('Android shell', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const manifestDoc = parseXml('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
 
   it('runs in portrait only', () => {
@@ -32,10 +58,22 @@ describe('Android shell', () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />');
   });
 
-  it('sends nothing in clear text, keeps its session out of device backups and is not debuggable by its manifest', () => {
+  it('sends nothing in clear text, keeps its session out of backups and transfers to a new phone and is not debuggable by its manifest', () => {
     const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
     expect(application).toMatch(/android:usesCleartextTraffic="false"/);
     expect(application).toMatch(/android:allowBackup="false"/);
+    // Android 12 and later go by the extraction rules, cloud backup and transfer to a new phone alike.
+    const rules = xmlResource(manifestDoc, 'android:dataExtractionRules').documentElement;
+    expect(rules.tagName).toBe('data-extraction-rules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const found = [...rules.children].filter((e) => e.tagName === section);
+      expect(found, section).toHaveLength(1);
+      expectExcludesAll(found[0]);
+    }
+    // Android 11 and earlier
+    const legacy = xmlResource(manifestDoc, 'android:fullBackupContent').documentElement;
+    expect(legacy.tagName).toBe('full-backup-content');
+    expectExcludesAll(legacy);
     expect(manifest).not.toMatch(/android:debuggable="true"/);
     const xml = join(root, 'android/app/src/main/res/xml');
     for (const f of readdirSync(xml)) expect(readFileSync(join(xml, f), 'utf8')).not.toMatch(/cleartextTrafficPermitted="true"/);
@@ -93,6 +131,20 @@ describe('iOS shell', () => {
 });
 
 describe('shell settings', () => {
+  it('build in the same plugins on both phones, each one the app uses', () => {
+    const android = [...read('android/capacitor.settings.gradle').matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g)].map((m) => m[1]);
+    const ios = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)].map((m) => m[1]).filter((p) => p !== '@capacitor/ios');
+    expect(android.length).toBeGreaterThan(0);
+    expect([...ios].sort()).toEqual([...android].sort());
+    const src = join(root, 'app/src');
+    const imported = new Set<string>();
+    for (const f of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(ts|vue)$/.test(f) || /\.test\.ts$/.test(f)) continue;
+      for (const m of readFileSync(join(src, f), 'utf8').matchAll(/from '((?:@[^/']+\/)?[^/']+)'/g)) imported.add(m[1]);
+    }
+    expect(android.filter((p) => !imported.has(p))).toEqual([]);
+  });
+
   it('wrap the built app with no live-reload server, clear text or forced debugging', () => {
     expect(capacitorConfig).toMatchObject({ appName: 'Tolvane终端订货', webDir: 'app/dist', loggingBehavior: 'debug' });
     expect(capacitorConfig.server?.url).toBeUndefined();
