@@ -1,4 +1,5 @@
-// Demo launcher entries of the staff member and the demo dealers' balances.
+// Demo launcher entries of the staff and managers, the after-sales dealer's own staff and manager,
+// and the demo dealers' balances.
 import type { Repos } from '../repos/index.ts';
 import type { NewPermission } from '../repos/permissions.ts';
 import { reportPath } from '../web/reports.ts';
@@ -21,6 +22,27 @@ export const STAFF_PERMISSIONS: NewPermission[] = [
   // One digit off the report group: an entry the staff home must leave out.
   { parentId: '1828310095682097154', name: '区域终端报表', icon: 'report-terminal.png', url: reportPath('sales'), localPage: true },
 ];
+
+/** The manager's launcher: the order review. */
+export const MANAGER_PERMISSIONS: NewPermission[] = [{ parentId: PERMISSION_GROUPS.others, name: '订单审核', icon: 'icon-dingdanshenhe', url: '/subpkgs/orderAudit/list/index' }];
+
+/** A manager and a staff member serving only the after-sales dealer, with the launchers of the first ones. */
+export const AFTER_SALES_PEOPLE = [
+  { id: DEMO_IDS.afterSalesManager, role: 3, phone: '13800000008', name: '华南分销经理', memberId: 'TV900008', launcher: MANAGER_PERMISSIONS },
+  { id: DEMO_IDS.afterSalesStaff, role: 4, phone: '13800000007', name: '华南业务员', memberId: 'TV900007', launcher: STAFF_PERMISSIONS },
+] as const;
+
+export function seedAfterSalesPeople(repos: Repos, now: number): void {
+  const { users, permissions } = repos;
+  if (!users.byId(DEMO_IDS.afterSalesDealer)) return;
+  for (const { id, role, phone, name, memberId, launcher } of AFTER_SALES_PEOPLE) {
+    if (users.byId(id) || users.byPhone(phone)) continue;
+    users.insertUser({ id, role, phone, name, memberId, companyCode: 'TOLVANE', channelName: '厂家直属', partnerId: '1000', storeId: 1 }, now);
+    users.addUserPartner(id, '1000', 0);
+    users.setDealersServed(id, [DEMO_IDS.afterSalesDealer]);
+    permissions.set(id, launcher);
+  }
+}
 
 export function seedPermissions(repos: Repos): void {
   if (repos.users.byId(DEMO_IDS.staff)) repos.permissions.set(DEMO_IDS.staff, STAFF_PERMISSIONS);

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { buildApp } from '../app.ts';
 import Database from 'better-sqlite3';
 import { loadMigrations, migrate } from './index.ts';
+import { createRepos } from '../repos/index.ts';
+import { DEMO_IDS, seedLater } from './seed.ts';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -41,7 +43,7 @@ describe('database', () => {
     try {
       const versions = second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[];
       expect(versions.map((v) => v.version)).toEqual(loadMigrations().map((m) => m.version));
-      expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(8);
+      expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(10);
       // The demo notices are written once: the restart keeps the added one and adds none.
       expect(second.data.noticesOf(1001)).toHaveLength(notices);
       expect(second.data.noticesOf(1001).map((n) => n.title)).toContain('保留');
@@ -49,6 +51,35 @@ describe('database', () => {
       expect(r.json().code).toBe(200);
     } finally {
       await second.close();
+    }
+  });
+
+  it('adds the after-sales dealer\'s own staff member and manager, also to a demo database made before them, once', async () => {
+    const app = await buildApp({ dbFile: ':memory:', seedOrders: false });
+    try {
+      const repos = createRepos(app.db);
+      const pairs = [
+        [DEMO_IDS.afterSalesStaff, DEMO_IDS.staff, '13800000007'],
+        [DEMO_IDS.afterSalesManager, DEMO_IDS.manager, '13800000008'],
+      ] as const;
+      const check = () => {
+        for (const [id, first, phone] of pairs) {
+          expect(repos.users.byPhone(phone)?.id).toBe(id);
+          expect(app.data.dealersServedBy(id)).toEqual([DEMO_IDS.afterSalesDealer]);
+          const launcher = (userId: number) => repos.permissions.ofUser(userId).map((e) => [e.parent_id, e.name, e.url]);
+          expect(launcher(id)).toEqual(launcher(first));
+          expect(launcher(id).length).toBeGreaterThan(0);
+        }
+      };
+      check();
+      app.db.prepare('DELETE FROM users WHERE id IN (?, ?)').run(DEMO_IDS.afterSalesStaff, DEMO_IDS.afterSalesManager);
+      app.db.prepare("DELETE FROM seed_marks WHERE name = 'demo-after-sales-people'").run();
+      seedLater(app.db, repos, Date.now());
+      check();
+      seedLater(app.db, repos, Date.now());
+      check();
+    } finally {
+      await app.close();
     }
   });
 

@@ -11,6 +11,8 @@ export const DEMO_IDS = {
   xuhui: 3002,
   pudong: 3003,
   groupBuyDealer: 1011,
+  afterSalesManager: 1008,
+  afterSalesStaff: 1009,
   tianhe: 3101,
   yuexiu: 3102,
 } as const;

@@ -8,7 +8,7 @@ import { seedDemoOrders, seedStaffDealers } from './orderSeed.ts';
 import { seedDemoNotices } from './noticeSeed.ts';
 import { seedNetOrders } from './netOrderSeed.ts';
 import { seedDemoReturns } from './returnSeed.ts';
-import { seedBalances, seedPermissions } from './accountSeed.ts';
+import { seedAfterSalesPeople, seedBalances, seedPermissions } from './accountSeed.ts';
 import { seedSpecial } from './specialSeed.ts';
 import { seedDemoStock } from './stockSeed.ts';
 import { seedTerminalCerts } from './terminalSeed.ts';
@@ -26,6 +26,8 @@ export const DEMO_ACCOUNTS: { signIn: string; who: string }[] = [
   { signIn: '13800000004 (SMS)', who: 'distribution manager' },
   { signIn: '13800000011 (SMS)', who: 'group-buy dealer 华北礼品团购经销商: its orders wait for the manager\'s regional review' },
   { signIn: '13800000005 (SMS)', who: 'sales staff, two reports and three screens on the staff home; terminal management: 徐汇便利店 and 天河便利店 wait for certification' },
+  { signIn: '13800000008 (SMS)', who: 'distribution manager serving only 华南售后经销商' },
+  { signIn: '13800000007 (SMS)', who: 'sales staff serving only 华南售后经销商 (天河便利店, 越秀社区超市)' },
 ];
 
 export interface SeedOptions {
@@ -51,6 +53,7 @@ const NET_ORDERS_MARK = 'demo-net-orders';
 const RETURNS_MARK = 'demo-returns';
 const STOCK_MARK = 'demo-stock';
 const TERMINAL_CERTS_MARK = 'demo-terminal-certs';
+const AFTER_SALES_PEOPLE_MARK = 'demo-after-sales-people';
 
 export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders = true, seedNotices = true }: SeedOptions): void {
   const { users, carts, notices, products } = repos;
@@ -146,8 +149,8 @@ export function seedDemo(db: Db, repos: Repos, { now, demoPassword, seedOrders =
 }
 
 /**
- * What later versions added to the demo: the dealers the demo staff serve, the demo orders, the
- * staff launcher entries, the dealers' balances and the first dealer's notices. Each is written
+ * What later versions added to the demo: the dealers the demo staff serve, the after-sales dealer's
+ * own staff and manager, the demo orders, the staff launcher entries, the dealers' balances and the first dealer's notices. Each is written
  * once, also into a demo database made before it existed.
  */
 export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true, seedNotices = true }: LaterSeeds = {}): void {
@@ -160,6 +163,8 @@ export function seedLater(db: Db, repos: Repos, now: number, { seedOrders = true
   };
   db.transaction(() => {
     if (!repos.users.anyDealerServed()) seedStaffDealers(repos);
+    // After the first staff's dealers: those are written only while nobody serves a dealer.
+    once(AFTER_SALES_PEOPLE_MARK, () => seedAfterSalesPeople(repos, now));
     if (seedOrders) once(ORDERS_MARK, () => seedDemoOrders(db, repos, now));
     if (seedOrders) once(NET_ORDERS_MARK, () => seedNetOrders(db, repos, now));
     once(PERMISSIONS_MARK, () => seedPermissions(repos));

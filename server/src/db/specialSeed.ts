@@ -8,7 +8,7 @@ import { GROUP_BUY_CHANNEL } from '../repos/specialOrders.ts';
 import { writeOrder, type OrderInput } from '../services/orderWriter.ts';
 import { actionTrace, statusTrace, type TraceText } from '../domain/orderStatus.ts';
 import { DECISIONS } from '../services/groupBuy.ts';
-import { PERMISSION_GROUPS } from './accountSeed.ts';
+import { MANAGER_PERMISSIONS } from './accountSeed.ts';
 import { DEMO_IDS } from './demoIds.ts';
 
 const HOUR = 3600_000;
@@ -19,9 +19,6 @@ export const ASSORTMENTS: Record<Assortment, string[]> = {
 };
 
 export const GROUP_BUY_DEALER = { id: DEMO_IDS.groupBuyDealer, phone: '13800000011', name: '华北礼品团购经销商' } as const;
-
-/** The manager's launcher: the order review. */
-export const MANAGER_PERMISSIONS = [{ parentId: PERMISSION_GROUPS.others, name: '订单审核', icon: 'icon-dingdanshenhe', url: '/subpkgs/orderAudit/list/index' }];
 
 export function seedSpecialAssortments(repos: Repos): void {
   const { products, specialOrders } = repos;

@@ -23,8 +23,8 @@ const PUBLIC = new Set([
 const NOT_SIGNED_IN = { code: 401, message: '暂未登录或token已经过期' };
 const PAIR_REFUSED = { code: 403, message: '未授权当前店铺的权限' };
 
-/** The after-sales dealer's own people: staff and a manager serving only it, and a phone for its terminal 天河便利店. */
-const OTHER = { manager: 1204, staff: 1205, terminalPhone: 1206 } as const;
+/** A phone for the after-sales dealer's terminal 天河便利店. */
+const TIANHE_PHONE = 1206;
 
 interface Route {
   method: string;
@@ -156,22 +156,14 @@ beforeAll(async () => {
 
   const repos = createRepos(s.app.db);
   const now = s.clock.now;
-  for (const [id, role, phone, name] of [
-    [OTHER.manager, 3, '13900000004', '华南分销经理'],
-    [OTHER.staff, 4, '13900000005', '华南业务员'],
-  ] as const) {
-    repos.users.insertUser({ id, role, phone, name, memberId: `TV9${id}`, companyCode: 'TOLVANE', channelName: '厂家直属', partnerId: '1000', storeId: 1 }, now);
-    repos.users.addUserPartner(id, '1000', 0);
-    repos.users.setDealersServed(id, [DEMO_IDS.afterSalesDealer]);
-  }
-  repos.users.insertUser({ id: OTHER.terminalPhone, role: 2, phone: '13900000006', name: '天河店长', memberId: 'TV903006' }, now);
-  repos.users.addUserTerminal(OTHER.terminalPhone, DEMO_IDS.tianhe, 0);
+  repos.users.insertUser({ id: TIANHE_PHONE, role: 2, phone: '13900000006', name: '天河店长', memberId: 'TV903006' }, now);
+  repos.users.addUserTerminal(TIANHE_PHONE, DEMO_IDS.tianhe, 0);
 
   const d = s.app.data;
   tokens.dealer2 = d.createSession(DEMO_IDS.afterSalesDealer);
-  tokens.terminal2 = d.createSession(OTHER.terminalPhone, DEMO_IDS.tianhe);
-  tokens.staff2 = d.createSession(OTHER.staff);
-  tokens.manager2 = d.createSession(OTHER.manager);
+  tokens.terminal2 = d.createSession(TIANHE_PHONE, DEMO_IDS.tianhe);
+  tokens.staff2 = d.createSession(DEMO_IDS.afterSalesStaff);
+  tokens.manager2 = d.createSession(DEMO_IDS.afterSalesManager);
   tokens.pudong = d.createSession(DEMO_IDS.oneTerminalPhone);
   tokens.anonymous = await s.newToken();
   installAudit();
