@@ -74,7 +74,7 @@ test('closing the terminal chooser without a choice, signing in again shows it a
   await signInBySms(page, server, TWO_TERMINALS);
   const search = page.getByPlaceholder('请输入终端名称');
   await expect(search).toBeVisible();
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.locator('.net-list-popup').getByRole('button', { name: '关闭' }).click();
   await expect(search).toBeHidden();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(search).toBeVisible();
