@@ -1,12 +1,10 @@
 // Names, roles and states on the main screens at phone size: every button, link, picture, field
-// and custom control a screen shows carries a name, a valid role and its state. Colour contrast is
-// reported with each screen, not asserted.
+// and custom control a screen shows carries a name, a valid role and its state, and text stands out
+// from its background (WCAG AA contrast).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { artifacts, expect, expectRoute, signedIn, test, type TestServer } from './harness';
+import { expect, expectRoute, signedIn, test, type TestServer } from './harness';
 import { DEMO_IDS } from '../server/src/db/demoIds.ts';
 
 const RULES = [
@@ -25,6 +23,7 @@ const RULES = [
   'role-img-alt',
   'nested-interactive',
   'duplicate-id-aria',
+  'color-contrast',
 ];
 
 const JINGAN_STORE = { dealerId: DEMO_IDS.dealer, terminalId: DEMO_IDS.jingan };
@@ -134,13 +133,6 @@ for (const screen of SCREENS) {
     const results: AxeResults = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
     const ran = new Set([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((r) => r.id));
     expect(RULES.filter((r) => !ran.has(r)), 'rules that did not run').toEqual([]);
-
-    const contrast = results.violations.filter((v) => v.id === 'color-contrast');
-    mkdirSync(artifacts, { recursive: true });
-    writeFileSync(
-      join(artifacts, `a11y-contrast-${screen.name.replaceAll(' ', '-')}.json`),
-      JSON.stringify(contrast.flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, summary: n.failureSummary }))), null, 2),
-    );
 
     const violations = results.violations.filter((v) => RULES.includes(v.id));
     expect(violations.map((v) => v.id), `violations:\n${violations.map(describe).join('\n')}`).toEqual([]);

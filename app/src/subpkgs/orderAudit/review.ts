@@ -4,7 +4,7 @@ import { orderApplyAuditHttp, type OrderKey } from '@/api/order';
 import { platform } from '@/platform';
 import { reviewBatchText, reviewFields, reviewOneText, selectedKeys, type AuditOrder, type Decision } from './list/auditList';
 
-const WARNING = '#e5484d';
+const WARNING = '#d9363e';
 
 export function useReview(reload: () => unknown) {
   const busy = ref(false);

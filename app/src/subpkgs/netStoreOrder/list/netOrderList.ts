@@ -135,7 +135,7 @@ export function batchText(d: Decision, count: number): string {
 
 /** Blue to approve, red to refuse. */
 export function decisionColor(d: Decision): string {
-  return d === APPROVE ? '#1f5fbf' : '#e5484d';
+  return d === APPROVE ? '#1f5fbf' : '#d9363e';
 }
 
 export const CLOSE_TEXT = '请确认收到货物, 确认结案后无法撤销!';
