@@ -68,6 +68,14 @@ describe('order actions', () => {
     expect(fake.ops('navigateBack')).toEqual([{ op: 'navigateBack', args: [] }]);
   });
 
+  it('a deleted order is not deleted again from a screen that stays', async () => {
+    const actions = useOrderActions(() => {});
+    await actions.deleteOrder('K1', 2);
+    await actions.deleteOrder('K1', 2);
+    expect(paths()).toEqual(['POST /b2c/order/1000-7/delete/K1']);
+    expect(modals()).toHaveLength(1);
+  });
+
   it('a second tap while the request runs is ignored', async () => {
     let release!: () => void;
     fake.respond(() => new Promise((r) => (release = () => r({ statusCode: 200, data: { code: 200 } }))));

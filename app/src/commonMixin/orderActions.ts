@@ -25,19 +25,21 @@ async function ask(content: string, cancelText?: string): Promise<boolean> {
 }
 
 export function useOrderActions(update: () => unknown): OrderActions {
-  // One request per action and order at a time: a second tap while it runs is ignored.
+  // One request per action and order at a time: a second tap while it runs is ignored. An action
+  // whose run answers true stays locked: its screen is going away.
   const running = new Set<string>();
-  async function once(name: string, key: OrderKey, run: () => Promise<void>): Promise<void> {
+  async function once(name: string, key: OrderKey, run: () => Promise<boolean | void>): Promise<void> {
     const id = `${name}:${key}`;
     if (running.has(id)) return;
     running.add(id);
+    let finished = false;
     try {
-      await run();
+      finished = (await run()) === true;
     } catch (err) {
       // the request layer has shown the failure; nothing changes on screen
       console.warn(`[order] ${name} failed:`, err);
     } finally {
-      running.delete(id);
+      if (!finished) running.delete(id);
     }
   }
 
@@ -65,8 +67,13 @@ export function useOrderActions(update: () => unknown): OrderActions {
         if (!(await ask('请确认是否删除订单'))) return;
         const res = await deleteOrderHttp(key, marker);
         if (res?.code !== 200) return;
-        if (mode === 1) await update();
-        else platform().screen.navigateBack();
+        if (mode === 1) {
+          await update();
+          return false;
+        }
+        // the deleted order's screen keeps its button until it is gone (or for good, when it is the only screen)
+        platform().screen.navigateBack();
+        return true;
       }),
   };
 }

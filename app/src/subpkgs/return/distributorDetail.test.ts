@@ -52,6 +52,18 @@ describe('dealer return detail', () => {
     expect(screen.get('.rt-footer').text()).toBe('确认');
   });
 
+  it('a second tap on 确认 before the question is answered asks nothing more and sends once', async () => {
+    detail.status = 5;
+    const screen = await open();
+    const confirm = screen.get('.rt-footer button');
+    // both taps land before the first question is answered
+    void confirm.trigger('click');
+    await confirm.trigger('click');
+    await flushPromises();
+    expect(fake.ops('modal')).toHaveLength(1);
+    expect(fake.requests.filter((r) => r.url.includes('/assistConfirm/'))).toHaveLength(1);
+  });
+
   it('without shipments offers one empty block; an empty list offers none until one is added, and the body sends them as typed', async () => {
     let screen = await open();
     expect(screen.findAll('input[placeholder="请输入物流公司"]')).toHaveLength(1);

@@ -63,6 +63,37 @@ describe('terminal return detail', () => {
     expect(fake.storageData.get('RefreshNetStoreReturnList')).toBe('true');
   });
 
+  it('a second tap on 确认收货 before the question is answered asks nothing more and sends once', async () => {
+    const screen = await open(1);
+    const receive = screen.findAll('.rt-footer button')[0];
+    // both taps land before the first question is answered
+    void receive.trigger('click');
+    await receive.trigger('click');
+    await flushPromises();
+    expect(fake.ops('modal')).toHaveLength(1);
+    expect(posted('/recipientConfirm')).toHaveLength(1);
+  });
+
+  it('after a shipment 确认发货 takes no tap until the detail has loaded again', async () => {
+    detail.status = 1;
+    const screen = await open(2);
+    let release!: () => void;
+    fake.respond((req) =>
+      req.url.includes('/detail/')
+        ? new Promise((r) => (release = () => r({ statusCode: 200, data: { code: 200, data: { ...detail, status: 2 } } })))
+        : { statusCode: 200, data: answer },
+    );
+    const ship = screen.findAll('.rt-footer button')[1];
+    await ship.trigger('click');
+    await flushPromises();
+    await ship.trigger('click');
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect(posted('/saveDelivery')).toHaveLength(1);
+    expect(screen.find('.rt-footer').exists()).toBe(false);
+  });
+
   it('a terminal at status 2 reads dashes and has no actions', async () => {
     const screen = await open(2);
     expect(screen.findAll('.van-stepper')).toHaveLength(0);
