@@ -17,6 +17,13 @@ export function field(v: unknown, trim = true): string {
   return '';
 }
 
+/** A whole number from a number or its text, or null. */
+export function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
 /** A positive whole id from a path segment, or null. */
 export function idParam(v: unknown): number | null {
   const s = field(v);

@@ -1,14 +1,15 @@
 // Order flow (the priced settlement preview) and submit (the order made from a recorded flow).
-import type { Address, Order, OrderFlowData, OrderSubmitData, PreviewLine } from '../../../contract/index.ts';
+import type { Address, Order, OrderFlowData, OrderSubmitData } from '../../../contract/index.ts';
 import type { Db } from '../db/index.ts';
 import type { Repos } from '../repos/index.ts';
 import type { AddressOwner, AddressRow } from '../repos/addresses.ts';
 import type { CartFamily, CartKey } from '../repos/carts.ts';
 import type { FlowKey, FlowRow } from '../repos/orders.ts';
 import type { Account } from './accounts.ts';
-import type { CartService, ViewLine } from './carts.ts';
+import type { CartService } from './carts.ts';
 import type { OrdersService } from './orders.ts';
 import { TRACE_SUBMITTED } from './orders.ts';
+import { boughtLine, orderItemOf, previewLine, type FlowLine, type FlowSnapshot } from './flowLines.ts';
 import { ORDER_KIND_OF, lineGone, EDIT_MSG, type OrderEditService } from './orderEdit.ts';
 import { editSummary } from '../domain/orderEdit.ts';
 import { fenToYuan } from '../domain/money.ts';
@@ -17,6 +18,7 @@ import { earnedGifts, type GiftRule } from '../domain/gifts.ts';
 import { meetsMinimum, minimumRefusal } from '../domain/minimumOrder.ts';
 import { GROUP_BUY_CHANNEL, boxLineRefusal, suitRefusal } from '../domain/cartQuantity.ts';
 import { orderSn } from '../domain/time.ts';
+import { wholeNumber } from '../http/input.ts';
 import { terminalOrderStart } from '../domain/netOrderRules.ts';
 
 /** Order families, as they appear in the path after "/b2c/", and the cart each orders from. */
@@ -42,36 +44,6 @@ export const CHECKOUT_MSG = {
 
 export const NOTE_MAX = 200;
 
-/** One priced line of a recorded flow; a gift has no cart line. */
-export interface FlowLine {
-  cartLineId: number | null;
-  productId: number;
-  productSn: string;
-  name: string;
-  pic: string;
-  partnerId: string;
-  quantity: number;
-  skuSpec: number;
-  skuUnit: string;
-  unit: string;
-  productSuitSpec: number | null;
-  minBuyQuantity: number;
-  boxPriceFen: number;
-  singlePriceFen: number;
-  amountFen: number;
-  orderProductType: 0 | 1;
-  realStock: number;
-  spu: string;
-}
-
-export interface FlowSnapshot {
-  lines: FlowLine[];
-  totalFen: number;
-  payFen: number;
-  /** The order being edited; absent for a new order. */
-  orderId?: number;
-}
-
 const hasOrderId = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
@@ -96,87 +68,8 @@ export function addressOwnerOf(account: Account): AddressOwner {
   return account.user.role === 2 && account.terminalId != null ? { terminalId: account.terminalId } : { userId: account.user.id };
 }
 
-export function previewLine(l: FlowLine): PreviewLine {
-  const line: PreviewLine = {
-    cartItem: {
-      id: l.cartLineId ?? 0,
-      quantity: l.quantity,
-      checked: true,
-      productName: l.name,
-      productPic: l.pic,
-      singlePrice: fenToYuan(l.singlePriceFen),
-      price: fenToYuan(l.boxPriceFen),
-      productId: l.productId,
-      partnerId: l.partnerId,
-      productSn: l.productSn,
-    },
-    orderProductType: l.orderProductType,
-    totalRealAmount: fenToYuan(l.amountFen),
-    productSn: l.productSn,
-    skuSpec: l.skuSpec,
-    skuUnit: l.skuUnit,
-    unit: l.unit,
-    minBuyQuantity: l.minBuyQuantity,
-    realStock: l.realStock,
-    show: true,
-    spu: l.spu,
-  };
-  if (l.productSuitSpec) line.productSuitSpec = l.productSuitSpec;
-  return line;
-}
-
 /** An edited order changed status between the check and the write. */
 class EditRaced extends Error {}
-
-function itemOf(l: FlowLine) {
-  return {
-    productId: l.productId,
-    productSn: l.productSn,
-    productName: l.name,
-    productPic: l.pic,
-    partnerId: l.partnerId,
-    skuSpec: l.skuSpec,
-    skuUnit: l.skuUnit,
-    unit: l.unit,
-    productSuitSpec: l.productSuitSpec,
-    quantity: l.quantity,
-    boxPriceFen: l.boxPriceFen,
-    singlePriceFen: l.singlePriceFen,
-    realAmountFen: l.amountFen,
-    orderProductType: l.orderProductType,
-  };
-}
-
-export function boughtLine(l: ViewLine): FlowLine {
-  const p = l.product;
-  return {
-    cartLineId: l.row.id,
-    productId: p.id,
-    productSn: p.product_sn,
-    name: p.name,
-    pic: p.pic,
-    partnerId: l.row.partner_id,
-    quantity: l.row.quantity,
-    skuSpec: p.sku_spec,
-    skuUnit: p.sku_unit,
-    unit: p.unit,
-    productSuitSpec: p.product_suit_spec,
-    minBuyQuantity: p.min_buy_quantity,
-    boxPriceFen: l.boxPriceFen,
-    singlePriceFen: l.singlePriceFen,
-    amountFen: l.amountFen,
-    orderProductType: 0,
-    realStock: p.stock,
-    spu: stockTag(p.stock, p.sku_spec, p.spu),
-  };
-}
-
-/** A whole number from a number or its text, or null. */
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
-  return null;
-}
 
 export interface CheckoutDeps {
   db: Db;
@@ -386,7 +279,7 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
           });
           if (!written) throw new EditRaced();
           repos.specialOrders.clearItems(order.id);
-          snapshot.lines.forEach((l, i) => orders.insertItem(order.id, itemOf(l), i));
+          snapshot.lines.forEach((l, i) => orders.insertItem(order.id, orderItemOf(l), i));
           const summary = editSummary(
             before.map((i) => ({ productId: i.product_id, name: i.product_name, quantity: i.quantity, skuSpec: i.sku_spec, skuUnit: i.sku_unit, unit: i.unit })),
             bought.map((l) => ({ productId: l.productId, name: l.name, quantity: l.quantity, skuSpec: l.skuSpec, skuUnit: l.skuUnit, unit: l.unit })),
@@ -433,7 +326,7 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
             },
             (orderId) => orderSn(orderId, at),
           );
-          lines.forEach((l, i) => orders.insertItem(id, itemOf(l), i));
+          lines.forEach((l, i) => orders.insertItem(id, orderItemOf(l), i));
           orders.insertTrace(id, TRACE_SUBMITTED, '', at);
           ids.push(id);
         }
