@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { Repos } from '../repos/index.ts';
 import type { AddressOwner, AddressRow } from '../repos/addresses.ts';
 import type { CartFamily, CartKey } from '../repos/carts.ts';
-import type { FlowKey, FlowRow } from '../repos/orders.ts';
+import type { FlowKey, FlowRow, NewOrder } from '../repos/orders.ts';
 import type { Account } from './accounts.ts';
 import type { CartService } from './carts.ts';
 import type { OrdersService } from './orders.ts';
@@ -60,6 +60,19 @@ export function addressRecord(a: AddressRow): Address {
     region: a.region,
     town: a.town,
     defaultStatus: a.default_status === 1 ? 1 : 0,
+  };
+}
+
+/** The receiver an order keeps from its delivery address (all empty without one). */
+export function receiverOf(address: AddressRow | null | undefined): NewOrder['receiver'] {
+  return {
+    name: address?.name ?? '',
+    phone: address?.phone_number ?? '',
+    province: address?.province ?? '',
+    city: address?.city ?? '',
+    region: address?.region ?? '',
+    town: address?.town ?? '',
+    detailAddress: address?.detail_address ?? '',
   };
 }
 
@@ -251,15 +264,7 @@ export function checkoutService({ db, repos, carts, orders: orderRecords, edits,
       const dealerId = account.user.role === 2 ? (users.terminal(account.terminalId ?? 0)?.dealer_id ?? account.user.id) : account.user.id;
       const status = family === 'net-order' ? terminalOrderStart(repos.netOrders.terminal(account.terminalId ?? 0)?.manager_confirm) : edits.startStatus(account, family);
       const at = now();
-      const receiver = {
-        name: address.name,
-        phone: address.phone_number,
-        province: address.province,
-        city: address.city,
-        region: address.region,
-        town: address.town,
-        detailAddress: address.detail_address,
-      };
+      const receiver = receiverOf(address);
 
       if (edit) {
         const order = edit.data.order;

@@ -33,17 +33,6 @@ export function addressLine(a: Pick<AddressRow, 'province' | 'city' | 'region' |
   return `${a.province}${a.city === a.province ? '' : a.city}${a.region}${a.town}${a.detail_address}`;
 }
 
-/** The receiver an order keeps from its delivery address (all empty without one). */
-export const receiverOf = (address: AddressRow | null) => ({
-  name: address?.name ?? '',
-  phone: address?.phone_number ?? '',
-  province: address?.province ?? '',
-  city: address?.city ?? '',
-  region: address?.region ?? '',
-  town: address?.town ?? '',
-  detailAddress: address?.detail_address ?? '',
-});
-
 export function netOrderAccess(repos: Repos) {
   const { orders, users } = repos;
 

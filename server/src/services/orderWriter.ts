@@ -6,6 +6,7 @@ import type { ProductRow } from '../repos/products.ts';
 import { lineAmountFen } from '../domain/pricing.ts';
 import { orderSn } from '../domain/time.ts';
 import { TRACE_SUBMITTED } from './orders.ts';
+import { receiverOf } from './checkout.ts';
 
 export interface OrderLineInput {
   /** The product, by number or id. */
@@ -129,15 +130,7 @@ export function writeOrder(repos: Repos, input: OrderInput): number {
       payType: input.payType ?? 'icbcToBPay',
       note: input.note ?? '',
       addressId: address?.id ?? null,
-      receiver: {
-        name: address?.name ?? '',
-        phone: address?.phone_number ?? '',
-        province: address?.province ?? '',
-        city: address?.city ?? '',
-        region: address?.region ?? '',
-        town: address?.town ?? '',
-        detailAddress: address?.detail_address ?? '',
-      },
+      receiver: receiverOf(address),
       createdAt: input.createdAt,
       deliveryTime: input.deliveryTime ?? null,
     },
