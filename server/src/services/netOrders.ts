@@ -10,11 +10,11 @@ import type { CartService } from './carts.ts';
 import type { Outcome } from './checkout.ts';
 import type { OrdersService } from './orders.ts';
 import type { OrderBookService } from './orderBook.ts';
-import { ORDER_MSG, pagingOf } from './orderBook.ts';
+import { ORDER_MSG } from './orderBook.ts';
 import { NET_MSG, netOrderAccess, refuse, type Side } from './netOrderAccess.ts';
 import { netOrderSplitService } from './netOrderSplit.ts';
 import { netOrderCheckoutService } from './netOrderCheckout.ts';
-import { TAB_STATUSES, actionTrace, isTabCode } from '../domain/orderStatus.ts';
+import { actionTrace } from '../domain/orderStatus.ts';
 import { decisionOf, decisionTarget } from '../domain/netOrderRules.ts';
 import { field } from '../http/input.ts';
 
@@ -28,7 +28,7 @@ export interface NetOrdersDeps {
 }
 
 export function netOrdersService({ db, repos, carts, orders: records, orderBook, now }: NetOrdersDeps) {
-  const { orders, netOrders } = repos;
+  const { netOrders } = repos;
   const access = netOrderAccess(repos);
   const { scopeOf, maySee, find } = access;
 
@@ -66,13 +66,7 @@ export function netOrdersService({ db, repos, carts, orders: records, orderBook,
 
     list(a: Account, query: Record<string, unknown>, side: Side): Outcome<OrderListData> {
       const scope = scopeOf(a, side);
-      if (!scope) return refuse(NET_MSG.noOrders);
-      const code = field(query.showStatus) || 'all';
-      if (!isTabCode(code)) return refuse(ORDER_MSG.badTab);
-      const { pageNum, pageSize } = pagingOf(query);
-      const filter = { statuses: TAB_STATUSES[code], dealerName: field(query.distributorName) };
-      const rows = orders.page(scope, filter, pageSize, (pageNum - 1) * pageSize);
-      return { ok: true, data: { list: rows.map(records.record), pageNum, pageSize, total: orders.count(scope, filter) } };
+      return scope ? orderBook.listIn(scope, query) : refuse(NET_MSG.noOrders);
     },
 
     /** The detail, with the latest trace and, while it waits for payment, the payee account. */

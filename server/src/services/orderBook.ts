@@ -183,6 +183,9 @@ export function orderBookService({ db, repos, orders: records, carts, catalogue,
     /** A page of the account's orders under a tab (`showStatus`), newest first. */
     list: (a: Account, query: Record<string, unknown>) => list(listScope(a), query),
 
+    /** The same page over the orders of a scope the caller has settled. */
+    listIn: (scope: OrderScope, query: Record<string, unknown>) => list(scope, query),
+
     /** The staff view: orders of the dealers the staff member (or manager) serves; `distributorName` filters by part of the name. */
     listForStaff(a: Account, query: Record<string, unknown>): Outcome<OrderListData> {
       if (a.user.role !== 3 && a.user.role !== 4) return refuse(ORDER_MSG.noOrders);
