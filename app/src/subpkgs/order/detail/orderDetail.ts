@@ -5,6 +5,12 @@ import { isSpecial, moneyOrDash, orderKey, shownQuantity } from '../list/orderLi
 
 type NumLike = number | string | null | undefined;
 
+/** The class block a detail screen draws its parts under. */
+export type DetailBlock = 'order-detail' | 'net-detail' | 'audit-detail';
+
+/** The class of one part of a block: `order-detail__card`. */
+export const blockPart = (block: DetailBlock, part: string): string => `${block}__${part}`;
+
 export interface DetailLine extends OrderLineRecord {
   isGifts: boolean;
   spuNum: number;
