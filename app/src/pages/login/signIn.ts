@@ -1,4 +1,5 @@
 // Finishing a sign-in: make the record current, store the store path pair, open the role's tab.
+import { ref } from 'vue';
 import type { NetListItem, UserInfo } from '@contract';
 import { changeNetLogin } from '@/api/login';
 import { platform } from '@/platform';
@@ -46,4 +47,28 @@ export async function chooseTerminal(items: NetListItem[]): Promise<UserInfo | u
   } finally {
     feedback.hideLoading();
   }
+}
+
+/**
+ * The terminal chooser of a sign-in screen: `used` turns true once it is first offered, so its
+ * sheet is created only then; the terminal chosen is signed in with `complete`.
+ */
+export function useTerminalChooser(complete: (user: UserInfo) => Promise<void>) {
+  const used = ref(false);
+  const show = ref(false);
+  const list = ref<NetListItem[]>([]);
+
+  function offer(items: NetListItem[]): void {
+    list.value = items;
+    used.value = true;
+    show.value = true;
+  }
+
+  async function choose(items: NetListItem[]): Promise<void> {
+    show.value = false;
+    const record = await chooseTerminal(items);
+    if (record) await complete(record);
+  }
+
+  return { used, show, list, offer, choose };
 }
