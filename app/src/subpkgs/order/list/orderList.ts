@@ -179,3 +179,8 @@ export function decodeName(raw: string | undefined): string {
     return raw.trim();
   }
 }
+
+/** Name of a card's selection box: the terminal or sales name, then the order, so it is never empty. */
+export function pickLabel(order: Pick<OrderRecord, 'salesName' | 'orderNo'>): string {
+  return [order.salesName, `选择订单 ${order.orderNo ?? ''}`.trim()].filter(Boolean).join(' ');
+}
